@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import appIdentity from './src/app/config/identity.json';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: appIdentity.appName,
+  slug: 'recitation-app',
+  version: appIdentity.version,
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: appIdentity.packageId,
+    buildNumber: String(appIdentity.versionCode),
+    supportsTablet: true,
+  },
+  android: {
+    package: appIdentity.packageId,
+    versionCode: appIdentity.versionCode,
+  },
+  web: {
+    output: 'single',
+    name: appIdentity.appName,
+    lang: 'en-US',
+  },
+  locales: {},
+  plugins: [
+    'expo-font',
+    'expo-web-browser',
+    'expo-image',
+    'expo-status-bar',
+    '@react-native-firebase/app',
+    ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
+    ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+  ],
+});

@@ -1,0 +1,49 @@
+import { SENTRY_HOST, expect, test, withTermsAccepted } from './fixtures';
+
+interface SentryEvent {
+  release?: string;
+  user?: { id?: string };
+  tags?: Record<string, string>;
+  exception?: { values?: { value?: string }[] };
+}
+
+test('an error thrown by a handler reaches crash reporting and the app goes on', async ({
+  page,
+}) => {
+  await withTermsAccepted(page);
+  // Every draw falls inside the 10% sample, so the one error is sent.
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+  const events: SentryEvent[] = [];
+  await page.route(`${SENTRY_HOST}/**`, async (route) => {
+    const lines = (route.request().postData() ?? '').split('\n');
+    for (let i = 1; i + 1 < lines.length; i += 2) {
+      if (JSON.parse(lines[i]).type === 'event') events.push(JSON.parse(lines[i + 1]));
+    }
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('handler failed');
+    });
+  });
+
+  await expect.poll(() => events.length).toBe(1);
+  const [event] = events;
+  expect(event.exception?.values?.[0]?.value).toBe('handler failed');
+  expect(event.release).toBe('com.velmora.quranrecitations+1.0.0+1005@2.44.9');
+  expect(event.user?.id).toBe('101');
+  expect(event.tags).toMatchObject({
+    builderVersion: '2.44.9',
+    appId: 'com.velmora.quranrecitations',
+    appVersion: '1.0.0',
+    versionCode: '1005',
+  });
+
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
+});

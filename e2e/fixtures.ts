@@ -1,0 +1,35 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const routes = {
+  frontPage: '/dashboard_1671288497_94006c43ce',
+  mainMenu: '/dashboard_1671288583_0f9d73b2a8',
+  recitations: '/dashboard_1671289024_60614c04c7',
+};
+
+export const SENTRY_HOST = 'https://o0.ingest.sentry.example';
+
+/** Every test runs offline: requests that leave localhost are answered here or refused. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ context, page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(e.message));
+      // Pages the app opens outside itself (store, developer page) get a stand-in.
+      await context.route(/^https?:\/\/(?!localhost)/, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
+      );
+      await use(errors);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Starts with the user terms already accepted, as on every launch after the first. */
+export async function withTermsAccepted(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('licenseAgreementAccepted', 'true'));
+}

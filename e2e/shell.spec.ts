@@ -1,0 +1,82 @@
+import { expect, routes, test, withTermsAccepted } from './fixtures';
+
+test.describe('user terms', () => {
+  test('are asked on first start and not again once accepted', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Privacy Policy', { exact: true })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'DECLINE' })).toBeVisible();
+    await expect(dialog.getByText(/This privacy policy applies/)).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/terms-dialog.png' });
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('dashboards', () => {
+  test.beforeEach(async ({ page }) => withTermsAccepted(page));
+
+  test('lead from the front page to the recitations and back', async ({ page, consoleErrors }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(routes.frontPage);
+    await page.screenshot({ path: 'test-results/screens/front-page.png' });
+    await page.getByRole('button', { name: 'Start' }).click();
+
+    await expect(page).toHaveURL(routes.mainMenu);
+    await expect(page.getByRole('button', { name: 'Wallpapers' })).toBeVisible();
+    await expect(page.getByText('10', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('banner-slot')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/main-menu.png' });
+    await page.getByRole('button', { name: 'Recitations' }).click();
+
+    await expect(page).toHaveURL(routes.recitations);
+    await expect(page.getByRole('button', { name: /^Surah / })).toHaveCount(12);
+    await expect(page.getByTestId('native-ad-card')).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/screens/recitations.png' });
+
+    await page.goBack();
+    await expect(page).toHaveURL(routes.mainMenu);
+    await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('open the About page from the app bar', async ({ page, consoleErrors }) => {
+    await page.goto(routes.recitations);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page).toHaveURL('/about');
+    await expect(page.getByText('VERSION 2.44.9 / 1.0.0')).toBeVisible();
+    await expect(page.getByText('Quran Recitations', { exact: true })).toBeVisible();
+    // The About page offers no About action of its own.
+    await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/about.png' });
+
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toContain('hub.builder.example/apps/com.velmora.quranrecitations');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('open the store page from the link card', async ({ page }) => {
+    await page.goto(routes.mainMenu);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('link', { name: 'Rate us on Google Play' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(
+      'https://play.google.com/store/apps/details?id=com.velmora.quranrecitations',
+    );
+  });
+
+  test('show the critical-error panel for an address that is no route', async ({ page }) => {
+    await page.goto('/no_such_route');
+    await expect(page.getByText('Critical error')).toBeVisible();
+  });
+});

@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# npm start: install if needed, export the web build and serve it until stopped.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+npx expo export -p web --output-dir dist
+exec node scripts/serve.mjs dist "${PORT:-8081}"

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# npm test: every check the project has, in order; stops at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+CHROME_PATH="$(bash scripts/ensure-chromium.sh)"
+export CHROME_PATH
+
+step() { echo; echo "==> $*"; }
+
+step "Typecheck (native)"
+npx tsc --noEmit -p tsconfig.json
+step "Typecheck (web)"
+npx tsc --noEmit -p tsconfig.web.json
+step "Lint"
+npx eslint . --max-warnings 0
+npx prettier --check . --log-level warn
+step "Unit and component tests"
+npx jest --ci
+step "Web export"
+npx expo export -p web --output-dir dist
+step "Browser tests"
+npx playwright test

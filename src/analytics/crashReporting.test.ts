@@ -1,0 +1,56 @@
+import {
+  beforeSendCrashReport,
+  configureCrashReportingOptions,
+  configureCrashReportingScope,
+} from './crashReporting';
+import type { AppConfig } from '@/app/config/types';
+import type { CrashEvent } from '@/platform/crashReporter/CrashReporter';
+
+jest.mock('@/platform/crashReporter', () => ({ crashReporter: {}, navigationIntegration: {} }));
+
+const config = {
+  packageId: 'com.example.app',
+  version: '1.0.0',
+  versionCode: 1005,
+  builderVersion: '2.44.9',
+  crashReporting: { buildId: '101', dsn: 'https://k@host.example/1234567' },
+} as AppConfig;
+
+describe('crash reporting set-up', () => {
+  it('builds the release from package, version, code and builder version', () => {
+    const options = configureCrashReportingOptions(config);
+    expect(options.release).toBe('com.example.app+1.0.0+1005@2.44.9');
+    expect(options.sampleRate).toBe(0.1);
+    expect(options.dsn).toBe(config.crashReporting.dsn);
+  });
+
+  it('sets the build id as user and four text tags', () => {
+    const tags: Record<string, unknown> = {};
+    let user: unknown;
+    configureCrashReportingScope(config, {
+      setUser: (u) => (user = u),
+      setTag: (k, v) => (tags[k] = v),
+    });
+    expect(user).toEqual({ id: '101' });
+    expect(tags).toEqual({
+      builderVersion: '2.44.9',
+      appId: 'com.example.app',
+      appVersion: '1.0.0',
+      versionCode: '1005',
+    });
+  });
+
+  it.each([
+    ['text hint, no tags', { data: '/about' }, {}, { activity: '/about' }],
+    [
+      'text hint beside tags',
+      { data: '/about' },
+      { tags: { a: '1' } },
+      { a: '1', activity: '/about' },
+    ],
+    ['no hint', {}, { tags: { a: '1' } }, { a: '1' }],
+    ['hint that is not text', { data: 42 }, {}, undefined],
+  ])('before-send with %s', (_name, hint, event: CrashEvent, tags) => {
+    expect(beforeSendCrashReport({ ...event }, hint).tags).toEqual(tags);
+  });
+});

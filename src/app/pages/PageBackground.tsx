@@ -1,0 +1,36 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argbToCss } from './colors';
+import type { AssetImageRef, ThemeSpec } from '@/app/config/types';
+import { assetImage } from '@/app/shared/assetImage';
+
+/** The page's background colour and, when configured, its image covering the page. */
+export function PageBackground({
+  theme,
+  image,
+  children,
+}: {
+  readonly theme: ThemeSpec;
+  readonly image?: AssetImageRef;
+  readonly children: ReactNode;
+}) {
+  const source = image ? assetImage(image) : undefined;
+  return (
+    <View style={[styles.fill, { backgroundColor: argbToCss(theme.colors.background) }]}>
+      {source !== undefined && (
+        <Image
+          source={source}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

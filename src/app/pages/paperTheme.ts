@@ -1,0 +1,26 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { argbToCss } from './colors';
+import type { ThemeSpec } from '@/app/config/types';
+
+/** The Material theme of a page, from its configured theme. */
+export function paperTheme(theme: ThemeSpec): MD3Theme {
+  const c = theme.colors;
+  return {
+    ...MD3LightTheme,
+    dark: theme.brightness === 'dark',
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: argbToCss(c.primary),
+      onPrimary: argbToCss(c.onPrimary),
+      secondary: argbToCss(c.secondary),
+      onSecondary: argbToCss(c.onSecondary),
+      error: argbToCss(c.error),
+      onError: argbToCss(c.onError),
+      background: argbToCss(c.background),
+      onBackground: argbToCss(c.onBackground),
+      surface: argbToCss(c.surface),
+      onSurface: argbToCss(c.onSurface),
+    },
+  };
+}

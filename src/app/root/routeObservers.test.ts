@@ -1,0 +1,77 @@
+import { NavigationService } from './NavigationService';
+import { PlaybackOwnerRegistry } from './PlaybackOwnerRegistry';
+import { OrientationObserver, RouteObserverHub, diffStacks } from './routeObservers';
+import type { Activity, AppConfig } from '@/app/config/types';
+
+const dash = { kind: 'dashboard', route: '/dashboard_1_aaaaaaaaaa' } as Activity;
+const audio = { kind: 'audioPlayerOnline', route: '/audioplayeronline_2_bbbbbbbbbb' } as Activity;
+const about = { kind: 'about', route: '/about' } as Activity;
+const config = {
+  activities: [dash, audio, about].map((activity) => ({ activity, items: {} })),
+} as unknown as AppConfig;
+
+function harness() {
+  const reports: string[] = [];
+  const service = new NavigationService({
+    logEvent: (_n, p) => reports.push('to' in p ? p.to : ''),
+  });
+  const hub = new RouteObserverHub(service, config);
+  const orientations: string[] = [];
+  const registry = new PlaybackOwnerRegistry();
+  const orientation = new OrientationObserver(registry, (o) => orientations.push(o));
+  let stack: string[] = [];
+  const go = async (next: string[]) => {
+    for (const c of diffStacks(stack, next)) {
+      orientation.observe(c);
+      hub.observe(c);
+    }
+    stack = next;
+    await Promise.resolve();
+  };
+  return { reports, orientations, registry, go };
+}
+
+describe('route observers', () => {
+  it('run no pass for pushes and one for the page being left on a pop', async () => {
+    const h = harness();
+    await h.go([dash.route]);
+    await h.go([dash.route, audio.route]);
+    expect(h.reports).toEqual([]);
+    await h.go([dash.route]);
+    expect(h.reports).toEqual(['AudioPlayerActivity']);
+  });
+
+  it('report the About page when it is closed after a plain push', async () => {
+    const h = harness();
+    await h.go([dash.route]);
+    await h.go([dash.route, about.route]);
+    await h.go([dash.route]);
+    expect(h.reports).toEqual(['AboutActivity']);
+  });
+
+  it('keep the last named route across an unnamed screen', async () => {
+    const h = harness();
+    await h.go([dash.route, audio.route]);
+    await h.go([dash.route, audio.route, '~viewer']);
+    await h.go([dash.route, audio.route]);
+    expect(h.reports).toEqual(['AudioPlayerActivity']);
+  });
+
+  it('allow portrait only on audio pages and all orientations again on the way back', async () => {
+    const h = harness();
+    await h.go([dash.route]);
+    await h.go([dash.route, audio.route]);
+    await h.go([dash.route]);
+    expect(h.orientations).toEqual(['all', 'portrait', 'all']);
+  });
+
+  it('turn a stopped playback owner into an empty one on navigation', async () => {
+    const h = harness();
+    const seen: (string | undefined)[] = [];
+    h.registry.subscribe((o) => seen.push(o.ownerRoute));
+    h.registry.write({ ownerRoute: 'stopped' });
+    await h.go([dash.route]);
+    await h.go([dash.route, about.route]);
+    expect(seen).toEqual(['stopped', '', '']);
+  });
+});

@@ -1,0 +1,33 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { findEntry } from '@/app/config/lookup';
+import type { ActivityEntry, AppConfig } from '@/app/config/types';
+
+/** Name of the screen shown for an address that is not a configured route. */
+export const NOT_FOUND_SCREEN = '~not-found';
+
+/** One screen per configured route name (the first entry wins, as every lookup does). */
+export function routeEntries(config: AppConfig): readonly ActivityEntry[] {
+  const seen = new Set<string>();
+  return config.activities.filter((e) => {
+    if (seen.has(e.activity.route)) return false;
+    seen.add(e.activity.route);
+    return true;
+  });
+}
+
+/** The entry whose page a route shows: looked up by name, falling back to the entry itself. */
+export function entryForRoute(config: AppConfig, entry: ActivityEntry): ActivityEntry {
+  return findEntry(config, entry.activity.route) ?? entry;
+}
+
+/** On the web the address path is the route name: "/about" is served at /about. */
+export function linking(config: AppConfig): LinkingOptions<Record<string, undefined>> {
+  const screens: Record<string, string> = {};
+  for (const e of routeEntries(config)) screens[e.activity.route] = e.activity.route.slice(1);
+  screens[NOT_FOUND_SCREEN] = '*';
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.initialRoute, screens },
+  };
+}

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { showErrorSnackBar, SnackBarHost } from './snackBar';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function renderHost() {
+  return render(
+    <PaperProvider>
+      <SnackBarHost />
+    </PaperProvider>,
+  );
+}
+
+describe('error snack bars', () => {
+  it('shows queued bars one after the other, each for 4 seconds', () => {
+    renderHost();
+    act(() => {
+      showErrorSnackBar('Error. Something went wrong');
+      showErrorSnackBar('Second');
+    });
+    expect(screen.getByText('Error. Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('Error. Something went wrong')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText('Error. Something went wrong')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(4500));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('uses the error colours it is given, else the app theme error colours', () => {
+    renderHost();
+    act(() => showErrorSnackBar('Default'));
+    expect(screen.getByText('Default')).toHaveStyle({ color: 'rgba(255,255,255,1)' });
+    act(() => jest.advanceTimersByTime(4500));
+
+    act(() => showErrorSnackBar('Page', { background: 'rgba(1,2,3,1)', text: 'rgba(4,5,6,1)' }));
+    expect(screen.getByText('Page')).toHaveStyle({ color: 'rgba(4,5,6,1)' });
+    act(() => jest.advanceTimersByTime(4500));
+  });
+});

@@ -1,0 +1,2 @@
+/** Nothing to quieten on devices. */
+export function quietPlatformWarnings(): void {}

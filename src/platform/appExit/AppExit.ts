@@ -1,0 +1,5 @@
+/** Asks the platform to close the app. */
+export interface AppExit {
+  /** Platforms that do not let an app close itself ignore the request. */
+  exitApp(): void;
+}

@@ -1,0 +1,7 @@
+import { BackHandler } from 'react-native';
+
+import type { AppExit } from './AppExit';
+
+// Android finishes the activity; on iOS React Native's BackHandler.exitApp does nothing, because
+// iOS apps may not close themselves.
+export const exitApp = (() => BackHandler.exitApp()) satisfies AppExit['exitApp'];

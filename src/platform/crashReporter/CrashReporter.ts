@@ -1,0 +1,28 @@
+/** The crash-reporting client, as the app uses it. */
+export interface CrashReporterOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  readonly beforeSend: (event: CrashEvent, hint: CrashHint) => CrashEvent;
+}
+
+/** The parts of a report the app touches. */
+export interface CrashEvent {
+  tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
+}
+
+export interface CrashHint {
+  /** A text given when the error was captured, such as the activity it happened in. */
+  readonly data?: unknown;
+}
+
+export interface CrashScope {
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+}
+
+export interface CrashReporter {
+  init(options: CrashReporterOptions): void;
+  configureScope(configure: (scope: CrashScope) => void): void;
+  captureException(error: unknown, hint?: string): void;
+}

@@ -1,0 +1,27 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReporter } from './CrashReporter';
+
+/** Records navigations for reports; the app root hands it the navigation container. */
+export const navigationIntegration = Sentry.reactNavigationIntegration({
+  routeChangeTimeoutMs: 3000,
+  enableTimeToInitialDisplay: true,
+});
+
+export const crashReporter: CrashReporter = {
+  init(options) {
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      beforeSend: (event, hint) => options.beforeSend(event, hint) as typeof event,
+      integrations: [navigationIntegration],
+    });
+  },
+  configureScope(configure) {
+    configure(Sentry.getCurrentScope());
+  },
+  captureException(error, hint) {
+    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  },
+};

@@ -1,0 +1,75 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * The persistent key-value store, loaded once per process. Values are stored as JSON so a value
+ * written as one type and read as another is detected instead of being silently coerced.
+ */
+export interface Preferences {
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export class WrongPreferenceTypeError extends Error {
+  constructor(key: string, expected: string, found: unknown) {
+    super(`Preference "${key}" holds ${typeof found}, expected ${expected}`);
+    this.name = 'WrongPreferenceTypeError';
+  }
+}
+
+export interface KeyValueBackend {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export function createPreferences(
+  values: Map<string, unknown>,
+  backend: KeyValueBackend,
+): Preferences {
+  function read<T>(key: string, expected: string, check: (v: unknown) => v is T): T | undefined {
+    if (!values.has(key)) return undefined;
+    const v = values.get(key);
+    if (!check(v)) throw new WrongPreferenceTypeError(key, expected, v);
+    return v;
+  }
+  function write(key: string, value: unknown): Promise<void> {
+    values.set(key, value);
+    return backend.setItem(key, JSON.stringify(value));
+  }
+  return {
+    getBool: (key) => read(key, 'boolean', (v): v is boolean => typeof v === 'boolean'),
+    getInt: (key) => read(key, 'integer', (v): v is number => Number.isInteger(v)),
+    getString: (key) => read(key, 'string', (v): v is string => typeof v === 'string'),
+    setBool: (key, value) => write(key, value),
+    setInt: (key, value) => write(key, value),
+    setString: (key, value) => write(key, value),
+  };
+}
+
+export async function loadPreferences(backend: KeyValueBackend): Promise<Preferences> {
+  const keys = await backend.getAllKeys();
+  const pairs = await backend.multiGet(keys);
+  const values = new Map<string, unknown>();
+  for (const [key, raw] of pairs) {
+    if (raw === null) continue;
+    try {
+      values.set(key, JSON.parse(raw));
+    } catch {
+      // Written by something else as plain text; typed reads of it report the wrong type.
+      values.set(key, raw);
+    }
+  }
+  return createPreferences(values, backend);
+}
+
+let shared: Promise<Preferences> | undefined;
+
+/** The process-wide store: the first call starts the load, every later caller shares it. */
+export function preferences(): Promise<Preferences> {
+  shared ??= loadPreferences(AsyncStorage);
+  return shared;
+}

@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DashboardTile, type TileActions } from './DashboardTile';
+import { markFirstDashboardPaint } from './firstPaint';
+import { layoutStaggered } from './staggeredLayout';
+import { resolveDashboardItems } from '@/app/config/lookup';
+import type { DashboardActivity, DashboardItem, ThemeSpec } from '@/app/config/types';
+import { PageAppBar } from '@/app/pages/PageAppBar';
+import { pageActions } from '@/app/pages/pageActions';
+import { usePageNavigation } from '@/app/pages/usePageNavigation';
+import { useAppConfig } from '@/app/root/AppConfigContext';
+import { navigationService } from '@/app/root/navigationService.instance';
+
+interface Displayed {
+  /** Position in the resolved list: a stable key across removals. */
+  readonly key: number;
+  readonly item: DashboardItem;
+}
+
+/** A dashboard: its grid of tiles, under its own scrolling app bar when it has one. */
+export function DashboardView({
+  dashboard,
+  theme,
+}: {
+  readonly dashboard: DashboardActivity;
+  readonly theme: ThemeSpec;
+}) {
+  const config = useAppConfig();
+  // A copy of the cached list: removing a card changes this page only.
+  const [displayed, setDisplayed] = useState<readonly Displayed[]>(() =>
+    resolveDashboardItems(config, dashboard).map((item, key) => ({ key, item })),
+  );
+  const layout = useMemo(
+    () =>
+      layoutStaggered(
+        displayed.map((d) => d.item.span),
+        dashboard.columns,
+      ),
+    [displayed, dashboard.columns],
+  );
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const insets = useSafeAreaInsets();
+  const { push, canGoBack, goBack } = usePageNavigation();
+  const cell = width / dashboard.columns;
+
+  useEffect(markFirstDashboardPaint, []);
+
+  const actions: TileActions = {
+    open: (item) => navigationService.navigate(item.target, push),
+    removeItem: (item) => setDisplayed((list) => list.filter((d) => d.item !== item)),
+  };
+
+  const grid = (
+    <View
+      style={{ height: layout.rows * cell }}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {displayed.map((d, i) => {
+        const p = layout.placements[i];
+        return (
+          <View
+            key={d.key}
+            style={{
+              position: 'absolute',
+              left: p.column * cell,
+              top: p.row * cell,
+              width: p.columnSpan * cell,
+              height: p.rowSpan * cell,
+            }}
+          >
+            <DashboardTile item={d.item} theme={theme} actions={actions} />
+          </View>
+        );
+      })}
+    </View>
+  );
+
+  if (!dashboard.hasAppBar) {
+    return <ScrollView style={styles.fill}>{grid}</ScrollView>;
+  }
+  return (
+    <ScrollView
+      style={styles.fill}
+      scrollEventThrottle={16}
+      onScroll={(e) => setScrolledUnder(e.nativeEvent.contentOffset.y > 0)}
+    >
+      <View style={{ height: 0.01 }} />
+      <View style={{ height: dashboard.appBarHeight + insets.top }}>
+        <PageAppBar
+          activity={dashboard}
+          theme={theme}
+          actions={pageActions(dashboard, push)}
+          canGoBack={canGoBack}
+          onBack={goBack}
+          topInset={insets.top}
+          scrolledUnder={scrolledUnder}
+        />
+      </View>
+      {grid}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
