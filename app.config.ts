@@ -13,10 +13,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: appIdentity.packageId,
     buildNumber: String(appIdentity.versionCode),
     supportsTablet: true,
+    // Placeholders; the app maker puts their Firebase project's files here (see README).
+    googleServicesFile: './firebase/GoogleService-Info.plist',
   },
   android: {
     package: appIdentity.packageId,
     versionCode: appIdentity.versionCode,
+    googleServicesFile: './firebase/google-services.json',
   },
   web: {
     output: 'single',
@@ -30,6 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-status-bar',
     '@react-native-firebase/app',
+    // The Firebase pods are built as static frameworks on iOS.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    'expo-system-ui',
     ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
   ],

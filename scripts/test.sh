@@ -17,6 +17,8 @@ npx eslint . --max-warnings 0
 npx prettier --check . --log-level warn
 step "Unit and component tests"
 npx jest --ci
+step "Native project generation"
+bash scripts/check-prebuild.sh
 step "Web export"
 npx expo export -p web --output-dir dist
 step "Browser tests"
