@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8093);
+// Another export (a variant build, or a second checkout's) can be tested with E2E_DIST.
+const dist = process.env.E2E_DIST ?? 'dist';
 const isRoot = process.getuid?.() === 0;
 
-// Runs against the exported web build in dist/ (npm test exports it first).
+// Runs against an exported web build, dist/ unless E2E_DIST says otherwise (npm test exports it).
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
@@ -32,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve.mjs dist ${port}`,
+    command: `node scripts/serve.mjs ${dist} ${port}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
   },
