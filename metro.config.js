@@ -1,9 +1,34 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
 // The benchmark's baseline app has its own node_modules; it is not part of this app.
 config.resolver.blockList = [/bench\/baseline\/.*/];
+
+// The Material components fall back to the community icon set, whose glyph map is large; this app
+// hands them its own icons (see app/root/paperIcons.tsx), so the web bundle leaves that set out.
+// (Expo maps the react-native-vector-icons name onto the same set.)
+const COMMUNITY_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && COMMUNITY_ICONS.has(moduleName)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/platform/noCommunityIcons.js'),
+    };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// ES module imports are kept as such until bundling, so that the tree shaking of
+// scripts/export-web.sh can drop unused exports.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

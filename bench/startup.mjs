@@ -115,7 +115,9 @@ async function prepare(name, dir, outDir, opts) {
     await run('npm', ['ci', '--no-audit', '--no-fund'], dir);
   }
   const started = Date.now();
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], dir);
+  // The app is exported exactly as npm start and npm test export it; the baseline plainly.
+  if (dir === APP_DIR) await run('bash', ['scripts/export-web.sh', outDir], dir);
+  else await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], dir);
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error(`${name}: export wrote no ${outDir}/index.html`);
   log(`${name}: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -3,5 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-npx expo export -p web --output-dir dist
+bash scripts/export-web.sh dist
 exec node scripts/serve.mjs dist "${PORT:-8081}"

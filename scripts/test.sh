@@ -20,6 +20,6 @@ npx jest --ci
 step "Native project generation"
 bash scripts/check-prebuild.sh
 step "Web export"
-npx expo export -p web --output-dir dist
+bash scripts/export-web.sh dist
 step "Browser tests"
 npx playwright test

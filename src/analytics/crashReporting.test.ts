@@ -6,7 +6,7 @@ import {
 import type { AppConfig } from '@/app/config/types';
 import type { CrashEvent } from '@/platform/crashReporter/CrashReporter';
 
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: {}, navigationIntegration: {} }));
+jest.mock('@/platform/crashReporter', () => ({ crashReporter: {} }));
 
 const config = {
   packageId: 'com.example.app',

@@ -23,7 +23,7 @@ import { paperTheme } from '@/app/pages/paperTheme';
 import type { AppStateHolder } from '@/app/startup/AppStateHolder';
 import { CriticalErrorPanel } from '@/app/shared/CriticalErrorPanel';
 import { SnackBarHost } from '@/app/shared/snackBar';
-import { navigationIntegration } from '@/platform/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 import { allowOrientations } from '@/platform/orientation';
 import { TermsDialogHost } from '@/screens/about/TermsDialogHost';
 
@@ -72,7 +72,7 @@ export function AppRoot({
               documentTitle={{ formatter: () => config.appName }}
               onReady={() => {
                 previous.current = stackNames(navigationRef.getRootState());
-                navigationIntegration.registerNavigationContainer(navigationRef);
+                crashReporter.trackNavigation(navigationRef);
               }}
               onStateChange={onStateChange}
             >

@@ -1,7 +1,7 @@
 import { runStartup, type StartupDeps } from './startup';
 import type { AppConfig } from '@/app/config/types';
 
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: {}, navigationIntegration: {} }));
+jest.mock('@/platform/crashReporter', () => ({ crashReporter: {} }));
 
 const config = {
   packageId: 'com.example.app',
@@ -20,6 +20,7 @@ function fakeDeps(effects: string[], overrides: Partial<StartupDeps> = {}): Star
       init: () => effects.push('crash reporting active'),
       configureScope: () => effects.push('crash scope set'),
       captureException: () => {},
+      trackNavigation: () => {},
     },
     analytics: {
       setUp: () => effects.push('analytics set up'),

@@ -25,4 +25,6 @@ export interface CrashReporter {
   init(options: CrashReporterOptions): void;
   configureScope(configure: (scope: CrashScope) => void): void;
   captureException(error: unknown, hint?: string): void;
+  /** Lets reports carry the navigations that led to them. */
+  trackNavigation(container: unknown): void;
 }

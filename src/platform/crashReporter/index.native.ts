@@ -2,8 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 import type { CrashReporter } from './CrashReporter';
 
-/** Records navigations for reports; the app root hands it the navigation container. */
-export const navigationIntegration = Sentry.reactNavigationIntegration({
+const navigationIntegration = Sentry.reactNavigationIntegration({
   routeChangeTimeoutMs: 3000,
   enableTimeToInitialDisplay: true,
 });
@@ -23,5 +22,8 @@ export const crashReporter: CrashReporter = {
   },
   captureException(error, hint) {
     Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  },
+  trackNavigation(container) {
+    navigationIntegration.registerNavigationContainer(container);
   },
 };
