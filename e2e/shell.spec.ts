@@ -61,6 +61,9 @@ test.describe('dashboards', () => {
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toContain('hub.builder.example/apps/com.velmora.quranrecitations');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(routes.recitations);
     expect(consoleErrors).toEqual([]);
   });
 

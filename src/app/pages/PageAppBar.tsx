@@ -41,7 +41,14 @@ export function PageAppBar({
       style={{ backgroundColor: argbToCss(barColor), height: 56 }}
     >
       {activity.navigationKind !== 'none' && canGoBack && (
-        <Appbar.BackAction onPress={onBack} color={iconColor} accessibilityLabel="Back" />
+        // Not Appbar.BackAction: that one draws its arrow from the community icon set, which
+        // the app does not ship.
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          color={iconColor}
+          accessibilityLabel="Back"
+          onPress={onBack}
+        />
       )}
       <Appbar.Content
         title={activity.showTitle ? activity.title : ''}
