@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+export type { Page };
+
 export const routes = {
   frontPage: '/dashboard_1671288497_94006c43ce',
   mainMenu: '/dashboard_1671288583_0f9d73b2a8',
@@ -21,6 +23,13 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       await context.route(/^https?:\/\/(?!localhost)/, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
       );
+      // Test interstitials would cover the page at whichever pass reaches their threshold, so
+      // they don't fill unless a test asks for them (e2e/ads.spec.ts sets "load").
+      await context.addInitScript(() => {
+        if (localStorage.getItem('testAds.interstitial.fill') === null) {
+          localStorage.setItem('testAds.interstitial.fill', 'fail');
+        }
+      });
       await use(errors);
     },
     { auto: true },

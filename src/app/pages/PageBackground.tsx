@@ -18,7 +18,10 @@ export function PageBackground({
 }) {
   const source = image ? assetImage(image) : undefined;
   return (
-    <View style={[styles.fill, { backgroundColor: argbToCss(theme.colors.background) }]}>
+    <View
+      role="main"
+      style={[styles.fill, { backgroundColor: argbToCss(theme.colors.background) }]}
+    >
       {source !== undefined && (
         <Image
           source={source}
@@ -26,6 +29,8 @@ export function PageBackground({
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
           accessible={false}
+          // Decoration: an empty label (alt="" on the web) tells screen readers to skip it.
+          accessibilityLabel=""
         />
       )}
       {children}

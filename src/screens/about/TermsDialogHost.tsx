@@ -75,7 +75,8 @@ export function TermsDialogHost({ gate = termsGate }: { readonly gate?: TermsGat
         <View role="dialog" aria-modal aria-label={privacyPolicy.title}>
           <Dialog.Title>{privacyPolicy.title}</Dialog.Title>
           <Dialog.ScrollArea style={{ maxHeight: height * 0.6 }}>
-            <ScrollView contentContainerStyle={styles.centred}>
+            {/* Focusable, so the policy can be scrolled from the keyboard. */}
+            <ScrollView focusable contentContainerStyle={styles.centred}>
               <PolicyContentBoundary>
                 <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading" />}>
                   <PolicyText encoded={privacyPolicy.text} />

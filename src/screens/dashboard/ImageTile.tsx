@@ -51,7 +51,13 @@ export function ImageTile({
         style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
       >
         {source !== undefined && (
-          <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} />
+          // The tile's button already carries its title; the picture is decoration.
+          <Image
+            source={source}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
+          />
         )}
         <View style={styles.titlePanel}>
           <Text style={title}>{appearance.title}</Text>
