@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appIdentity from './src/app/config/identity.json';
+import adsAppIds from './src/ads/adsAppIds.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -38,5 +39,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-system-ui',
     ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+    // The ad network's app ids (its published test ids until the app maker sets their own).
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: adsAppIds.androidAppId, iosAppId: adsAppIds.iosAppId },
+    ],
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Your answer decides whether the ads you see in this app may be chosen for you personally.',
+      },
+    ],
   ],
 });

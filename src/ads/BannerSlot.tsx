@@ -1,16 +1,48 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Activity } from '@/app/config/types';
+import { BANNER_NETWORK } from './bannerInterstitial/BannerManager';
+import { BannerView } from './bannerInterstitial/BannerView';
+import { bannerManager } from './instances';
+import { analytics } from '@/analytics/analytics';
+import type { Activity, BannerAdUnit } from '@/app/config/types';
 
-export const BANNER_HEIGHT = 50;
+function chooseBanner(activity: Activity): BannerAdUnit | undefined {
+  const units = bannerManager.units;
+  if (units.length === 0 || !activity.bannerNetworks.includes(BANNER_NETWORK)) return undefined;
+  return units[Math.floor(Math.random() * units.length)];
+}
 
-/** The strip at the bottom of a page that asks for a banner; 0 by 0 on pages that don't. */
+const reportImpression = () => analytics.logEvent('v3-imp-banner-ad', { name: BANNER_NETWORK });
+
+/**
+ * The strip at the bottom of a page that asks for a banner: a thin black line on top and the
+ * page's own banner centred in it. Nothing at all on pages that don't ask for one.
+ */
 export function BannerSlot({ activity }: { readonly activity: Activity }) {
-  if (!activity.showBanner) return <View style={{ width: 0, height: 0 }} />;
+  const insets = useSafeAreaInsets();
+  const [unit] = useState(() => (activity.showBanner ? chooseBanner(activity) : undefined));
+  if (!activity.showBanner) return null;
   return (
     <View
       testID="banner-slot"
-      style={{ height: BANNER_HEIGHT, width: '100%', alignItems: 'center' }}
-    />
+      style={[
+        styles.strip,
+        { paddingBottom: 8 + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      {unit ? <BannerView unitId={unit.unitId} onImpression={reportImpression} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    alignItems: 'center',
+    paddingTop: 16,
+    borderTopWidth: 0.5,
+    borderTopColor: '#000000',
+  },
+});

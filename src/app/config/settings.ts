@@ -3,6 +3,8 @@
 // The README lists each setting.
 import { Platform } from 'react-native';
 
+import adsAppIds from '@/ads/adsAppIds.json';
+
 const android = Platform.OS === 'android';
 
 export const settings = {
@@ -15,8 +17,11 @@ export const settings = {
   nativeUnitId: android
     ? 'ca-app-pub-3940256099942544/2247696110'
     : 'ca-app-pub-3940256099942544/3986624511',
+  /** The ad network's app ids; they live in a JSON file that app.config.ts reads too. */
+  adsAndroidAppId: adsAppIds.androidAppId,
+  adsIosAppId: adsAppIds.iosAppId,
   /** Test device id for the consent form's debug geography (unused while test mode is off). */
-  consentTestDeviceId: 'FAKE-TEST-DEVICE-ID',
+  consentTestDeviceId: '0123456789ABCDEF0123456789ABCDEF',
   eventEndpointBaseUrl: 'https://events.builder.example',
   eventProjectUuid: '00000000-0000-4000-8000-000000000000',
   eventSigningKey: '0badc0de',

@@ -3,6 +3,7 @@ import { showAppRoot } from './appShell';
 import { runStartup } from './startup';
 import { installGuardedZone } from './guardedZone';
 import { quietPlatformWarnings } from './quietPlatformWarnings';
+import { preparationSteps } from '@/ads/startup/preparationSteps';
 import { buildAppConfig } from '@/app/config/appConfig';
 import { analytics } from '@/analytics/analytics';
 import { createFirebaseAnalyticsAdapter } from '@/analytics/FirebaseAnalyticsAdapter';
@@ -21,7 +22,7 @@ export function main(): void {
   runStartup(config, {
     crashReporter,
     analytics,
-    steps: [],
+    steps: preparationSteps(),
     initFirebase,
     registerFirebaseListener: createFirebaseAnalyticsAdapter,
     addNavigationListener: (l) => navigationService.addListener(l),

@@ -1,4 +1,16 @@
 import { runStartup, type StartupDeps } from './startup';
+import type { StartupStep } from './startupPreparations';
+import { BannerManager } from '@/ads/bannerInterstitial/BannerManager';
+import { InterstitialManager } from '@/ads/bannerInterstitial/InterstitialManager';
+import { NativeAdManager } from '@/ads/native/NativeAdManager';
+import {
+  adManagersStep,
+  adSdkStep,
+  androidApiLevelStep,
+  whenAdsConfigured,
+} from '@/ads/startup/adsStartup';
+import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
+import { consentStep, trackingStep } from '@/engagement/consent/consent';
 import type { AppConfig } from '@/app/config/types';
 
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: {} }));
@@ -12,7 +24,70 @@ const config = {
   flurryAndroidKey: 'A'.repeat(20),
   flurryIosKey: 'B'.repeat(20),
   crashReporting: { buildId: '101', dsn: 'https://k@host.example/1' },
-} as AppConfig;
+  eventEndpoint: { baseUrl: 'https://events.example', projectUuid: 'p', signingKey: 'k' },
+  nativeAdUnits: [{ network: 'adMobNative', unitId: 'n' }],
+  bannerAdUnits: [{ network: 'adMobBanner', unitId: 'b' }],
+  interstitialAdUnits: [{ network: 'adMobInterstitial', unitId: 'i' }],
+  interstitialIntervalMs: 120000,
+} as unknown as AppConfig;
+
+/** The real preparation steps, in their order, over fakes that record what they do. */
+function preparationSteps(
+  effects: string[],
+  platform: 'android' | 'ios',
+  apiLevel?: number,
+): StartupStep[] {
+  const interstitials = new InterstitialManager({
+    sdk: { loadInterstitial: () => new Promise(() => {}) },
+    now: () => Date.now(),
+    random: () => 0,
+    analytics: { logEvent: () => {} },
+    remote: () => undefined,
+    devLog: () => {},
+  });
+  return [
+    eventClientStep(interstitials, {
+      httpGet: () => {
+        effects.push('ping sent');
+        return new Promise(() => {});
+      },
+      subscribeLifecycle: () => () => {},
+      now: () => 0,
+      debugLog: () => {},
+    }),
+    androidApiLevelStep(platform, async () => apiLevel),
+    trackingStep(platform, async () => {
+      effects.push('tracking prompt');
+      return 'denied';
+    }),
+    consentStep({
+      platform,
+      testDeviceId: 'ID',
+      debugLog: () => {},
+      sdk: {
+        getConsentStatus: async () => 'required',
+        showConsentForm: async () => {
+          effects.push('consent form');
+          return true;
+        },
+      },
+    }),
+    whenAdsConfigured(
+      adSdkStep(async () => {
+        effects.push('ad SDK started');
+        return true;
+      }),
+    ),
+    whenAdsConfigured(
+      adManagersStep({
+        interstitials,
+        banners: new BannerManager(),
+        natives: new NativeAdManager(),
+        addNavigationListener: () => effects.push('ad manager registered'),
+      }),
+    ),
+  ];
+}
 
 function fakeDeps(effects: string[], overrides: Partial<StartupDeps> = {}): StartupDeps {
   return {
@@ -44,20 +119,42 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('start-up', () => {
   it('keeps the order of visible effects', async () => {
     const effects: string[] = [];
-    const step = async () => {
-      effects.push('preparation step');
-      return 'continue' as const;
-    };
-    await runStartup(config, fakeDeps(effects, { steps: [step] }));
+    const steps = preparationSteps(effects, 'ios');
+    await runStartup(config, fakeDeps(effects, { steps }));
     await flush();
     expect(effects).toEqual([
       'crash reporting active',
-      'preparation step',
+      'ping sent',
       'crash scope set',
+      'tracking prompt',
+      'consent form',
+      'ad SDK started',
+      'ad manager registered',
+      'ad manager registered',
       'app root shown',
       'analytics set up',
       'v3-app-launch',
       'firebase listener registered',
+    ]);
+  });
+
+  it.each([
+    ['on Android below API level 20', config, 'android' as const, 19],
+    [
+      'without ad units',
+      { ...config, nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] },
+      'ios' as const,
+      undefined,
+    ],
+  ])('only pings, then shows the app, %s', async (_, conf, platform, apiLevel) => {
+    const effects: string[] = [];
+    const steps = preparationSteps(effects, platform, apiLevel);
+    await runStartup(conf, fakeDeps(effects, { steps }));
+    expect(effects.slice(0, 4)).toEqual([
+      'crash reporting active',
+      'ping sent',
+      'crash scope set',
+      'app root shown',
     ]);
   });
 

@@ -1,12 +1,22 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { marginStyle } from './ImageTile';
-import type { NativeAdCard } from '@/app/config/types';
+import { nativeAdManager } from '@/ads/instances';
+import { NativeAdContent } from '@/ads/native/NativeAdContent';
+import { NATIVE_NETWORK } from '@/ads/native/NativeAdManager';
+import { findActivity, pageTheme } from '@/app/config/lookup';
+import type { NativeAdCard, NativeAdUnit } from '@/app/config/types';
 import { argbToCss } from '@/app/pages/colors';
+import { useAppConfig } from '@/app/root/AppConfigContext';
+
+function pickUnit(units: readonly NativeAdUnit[]): NativeAdUnit | undefined {
+  return units.length === 0 ? undefined : units[Math.floor(Math.random() * units.length)];
+}
 
 /**
- * The card that holds a native ad. Until an ad source is attached it shows only its colour;
- * `onRequestRemoval` takes the card out of the grid when its ad cannot load.
+ * The card that holds a native ad: content only when its dashboard allows AdMob native ads and
+ * units exist; `onRequestRemoval` takes the card out of the grid when its ad cannot load.
  */
 export function NativeAdCardView({
   card,
@@ -15,7 +25,13 @@ export function NativeAdCardView({
   readonly card: NativeAdCard;
   readonly onRequestRemoval: () => void;
 }) {
-  void onRequestRemoval;
+  const config = useAppConfig();
+  const dashboard = findActivity(config, card.dashboardRoute);
+  const networks = dashboard?.nativeAdNetworks;
+  // Drawn once per card: the first of the units in random order.
+  const [unit] = useState(() =>
+    networks?.includes(NATIVE_NETWORK) ? pickUnit(nativeAdManager.units) : undefined,
+  );
   return (
     <View
       testID="native-ad-card"
@@ -28,6 +44,14 @@ export function NativeAdCardView({
           borderRadius: card.shape.cornerRadius,
         },
       ]}
-    />
+    >
+      {unit && dashboard ? (
+        <NativeAdContent
+          unit={unit}
+          colors={pageTheme(config, dashboard).colors}
+          onRequestRemoval={onRequestRemoval}
+        />
+      ) : null}
+    </View>
   );
 }

@@ -1,0 +1,164 @@
+import type { Analytics } from '@/analytics/analytics';
+import type { Activity, InterstitialAdUnit as InterstitialUnitConfig } from '@/app/config/types';
+import type { NavigationListener } from '@/app/root/NavigationService';
+import type { AdsSdk, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
+
+export const INTERSTITIAL_NETWORK = 'adMobInterstitial';
+/** A unit is not requested again within this time of a failed load. */
+export const FAILED_LOAD_PAUSE_MS = 30_000;
+
+/** The remote switch of the builder's service, read before every show. */
+export interface InterstitialSwitch {
+  readonly isEnabled: boolean;
+  reportInterstitialImpression(): Promise<void>;
+}
+
+export interface InterstitialDeps {
+  readonly sdk: Pick<AdsSdk, 'loadInterstitial'>;
+  readonly now: () => number;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+  readonly analytics: Pick<Analytics, 'logEvent'>;
+  /** The event client, once it exists; until then interstitials count as switched on. */
+  readonly remote: () => InterstitialSwitch | undefined;
+  readonly devLog: (message: string) => void;
+}
+
+/** One interstitial unit and the ad it has loaded. */
+export class InterstitialAdUnit {
+  manager: InterstitialManager | undefined;
+  loaded = false;
+  loading = false;
+  ad: LoadedInterstitial | undefined;
+  lastFailureMs = 0;
+
+  constructor(
+    readonly unitId: string,
+    private readonly deps: InterstitialDeps,
+  ) {}
+
+  load(): void {
+    if (this.lastFailureMs + FAILED_LOAD_PAUSE_MS > this.deps.now()) return;
+    this.loading = true;
+    this.loaded = false;
+    this.deps.sdk.loadInterstitial(this.unitId).then(
+      (ad) => {
+        this.loaded = true;
+        this.loading = false;
+        this.ad = ad;
+        ad.setEvents({
+          onDismissed: () => this.closed(ad),
+          onFailedToShow: () => this.closed(ad),
+          onImpression: () => this.impression(ad),
+        });
+      },
+      () => {
+        this.lastFailureMs = this.deps.now();
+        this.loaded = false;
+        this.loading = false;
+      },
+    );
+  }
+
+  show(): void {
+    if (!this.loaded) return;
+    if (this.ad) {
+      this.loaded = false;
+      this.ad.show();
+    }
+  }
+
+  private closed(ad: LoadedInterstitial): void {
+    this.manager?.resumePending();
+    ad.dispose();
+    if (this.ad === ad) this.ad = undefined;
+    this.load();
+  }
+
+  private impression(ad: LoadedInterstitial): void {
+    this.deps.analytics.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_NETWORK });
+    void this.deps.remote()?.reportInterstitialImpression();
+    this.deps.devLog(`Admob interstitial imp ${ad.info.text} loaded: ${ad.info.adapterName}`);
+  }
+}
+
+/**
+ * Decides before each navigation whether an interstitial comes first. When it shows one, the
+ * navigation waits until the ad is closed.
+ */
+export class InterstitialManager implements NavigationListener {
+  readonly units: InterstitialAdUnit[] = [];
+  minIntervalMs = 0;
+  lastShowMs = 0;
+  lastShownUnit: InterstitialAdUnit | undefined;
+  navigationCount = 0;
+  threshold = 0;
+  enabled = false;
+  private pendingProceed: (() => void) | undefined;
+
+  constructor(private readonly deps: InterstitialDeps) {}
+
+  addUnits(units: readonly InterstitialUnitConfig[]): void {
+    for (const u of units) this.units.push(new InterstitialAdUnit(u.unitId, this.deps));
+  }
+
+  setMinInterval(ms: number): void {
+    this.minIntervalMs = ms;
+  }
+
+  enable(): void {
+    this.enabled = true;
+  }
+
+  /** Gives each unit this manager, starts its first load and draws the threshold (2 to 5). */
+  start(): void {
+    for (const unit of this.units) {
+      unit.manager = this;
+      unit.load();
+    }
+    this.threshold = 2 + Math.floor(this.deps.random() * 4);
+  }
+
+  /** Lets the navigation that waits for the ad on screen go on. */
+  resumePending(): void {
+    const proceed = this.pendingProceed;
+    this.pendingProceed = undefined;
+    proceed?.();
+  }
+
+  async beforeNavigate(target: Activity, proceed: () => void): Promise<boolean> {
+    if (this.navigationCount < this.threshold) return false;
+    if (this.units.length === 0) return false;
+    if (!target.showInterstitial || target.interstitialNetworks.length === 0) return false;
+    const candidates = target.interstitialNetworks.includes(INTERSTITIAL_NETWORK) ? this.units : [];
+    if (candidates.length === 0) return false;
+    const now = this.deps.now();
+    this.pendingProceed = undefined;
+    if (this.lastShowMs !== 0 && now - this.lastShowMs < this.minIntervalMs) return false;
+    let fallback: InterstitialAdUnit | undefined;
+    for (const unit of candidates) {
+      if (!unit.loading && !unit.loaded) unit.load();
+      if (!unit.loaded) continue;
+      if (!(this.deps.remote()?.isEnabled ?? true)) continue;
+      if (unit !== this.lastShownUnit) {
+        this.pendingProceed = proceed;
+        this.lastShowMs = now;
+        this.lastShownUnit = unit;
+        unit.show();
+        return true;
+      }
+      fallback = unit;
+    }
+    if (fallback) {
+      this.pendingProceed = proceed;
+      this.lastShowMs = now;
+      fallback.show();
+      return true;
+    }
+    return false;
+  }
+
+  afterNavigate(): void {
+    this.navigationCount += 1;
+  }
+}

@@ -1,0 +1,12 @@
+import type { NativeAdUnit } from '@/app/config/types';
+
+export const NATIVE_NETWORK = 'adMobNative';
+
+/** Holds the native units the dashboards' ad cards draw from. */
+export class NativeAdManager {
+  readonly units: NativeAdUnit[] = [];
+
+  addUnits(units: readonly NativeAdUnit[]): void {
+    this.units.push(...units);
+  }
+}

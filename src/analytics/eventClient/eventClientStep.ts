@@ -1,0 +1,13 @@
+import { EventReporter, type EventReporterDeps, type IntervalReceiver } from './EventReporter';
+import type { StartupStep } from '@/app/startup/startupPreparations';
+
+/** The first preparation, on every platform and device: the event client and its first ping. */
+export function eventClientStep(
+  interstitials: IntervalReceiver,
+  deps: EventReporterDeps,
+): StartupStep {
+  return async (config) => {
+    EventReporter.create(config.eventEndpoint, interstitials, deps);
+    return 'continue';
+  };
+}

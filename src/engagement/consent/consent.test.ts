@@ -1,0 +1,98 @@
+import { consentStep, requestConsent, trackingStep, type ConsentDeps } from './consent';
+import type { AppConfig } from '@/app/config/types';
+import type { ConsentStatus } from '@/platform/consentSdk/ConsentSdk';
+
+function deps(platform: ConsentDeps['platform'], status: ConsentStatus, form = true) {
+  const logs: string[] = [];
+  const calls: string[] = [];
+  const d: ConsentDeps = {
+    platform,
+    testDeviceId: '0123456789ABCDEF0123456789ABCDEF',
+    debugLog: (m) => logs.push(m),
+    sdk: {
+      getConsentStatus: async () => {
+        calls.push('status');
+        return status;
+      },
+      showConsentForm: async (options) => {
+        calls.push(`form ${JSON.stringify(options)}`);
+        return form;
+      },
+    },
+  };
+  return { d, logs, calls };
+}
+
+const FORM = 'form {"testMode":false,"testDeviceId":"0123456789ABCDEF0123456789ABCDEF"}';
+
+describe('consent', () => {
+  it.each(['obtained', 'notRequired'] as const)(
+    'on iOS with status %s shows no form, answers true and logs nothing',
+    async (status) => {
+      const { d, logs, calls } = deps('ios', status, false);
+      await expect(requestConsent(d)).resolves.toBe(true);
+      expect(calls).toEqual(['status']);
+      expect(logs).toEqual([]);
+    },
+  );
+
+  it.each(['required', 'unknown'] as const)(
+    'on iOS with status %s shows the form and logs its answer',
+    async (status) => {
+      const { d, logs, calls } = deps('ios', status, false);
+      await expect(requestConsent(d)).resolves.toBe(false);
+      expect(calls).toEqual(['status', FORM]);
+      expect(logs).toEqual(['GDPR dialog value is false']);
+    },
+  );
+
+  it('on Android always asks for the form without the status', async () => {
+    const { d, logs, calls } = deps('android', 'notRequired');
+    await expect(requestConsent(d)).resolves.toBe(true);
+    expect(calls).toEqual([FORM]);
+    expect(logs).toEqual(['GDPR dialog value is true']);
+  });
+
+  it('turns an error into false and a log line', async () => {
+    const { d, logs } = deps('ios', 'required');
+    const failing = {
+      ...d,
+      sdk: { ...d.sdk, getConsentStatus: () => Promise.reject(new Error('boom')) },
+    };
+    await expect(requestConsent(failing)).resolves.toBe(false);
+    expect(logs).toEqual(['boom']);
+  });
+});
+
+describe('consent and tracking steps', () => {
+  const withAds = {
+    nativeAdUnits: [{}],
+    bannerAdUnits: [],
+    interstitialAdUnits: [],
+  } as unknown as AppConfig;
+  const noAds = {
+    nativeAdUnits: [],
+    bannerAdUnits: [],
+    interstitialAdUnits: [],
+  } as unknown as AppConfig;
+
+  it('run only with ad units, and tracking only on iOS', async () => {
+    const tracking = jest.fn(async () => 'denied' as const);
+    await trackingStep('android', tracking)(withAds);
+    await trackingStep('ios', tracking)(noAds);
+    expect(tracking).not.toHaveBeenCalled();
+    await expect(trackingStep('ios', tracking)(withAds)).resolves.toBe('continue');
+    expect(tracking).toHaveBeenCalledTimes(1);
+
+    const { d, calls } = deps('android', 'required');
+    await consentStep(d)(noAds);
+    expect(calls).toEqual([]);
+    await consentStep(d)(withAds);
+    expect(calls).toEqual([FORM]);
+  });
+
+  it('lets a failed tracking request end the preparations', async () => {
+    const tracking = () => Promise.reject(new Error('no ATT'));
+    await expect(trackingStep('ios', tracking)(withAds)).rejects.toThrow('no ATT');
+  });
+});

@@ -1,0 +1,124 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+
+// The browser's interstitial: a full-screen layer above the whole app, in a React root of its
+// own on top of the page (the app's navigation below it stays where it is until it closes).
+
+interface Showing {
+  readonly unitId: string;
+  readonly onShown: () => void;
+  readonly onClose: () => void;
+}
+
+let showing: Showing | undefined;
+const listeners = new Set<() => void>();
+let layer: HTMLElement | undefined;
+
+const APP_KEY = 'testInterstitialLayer';
+
+function mountLayer(): HTMLElement {
+  if (layer) return layer;
+  layer = document.createElement('div');
+  layer.setAttribute('data-testid', 'test-interstitial-layer');
+  Object.assign(layer.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '10000',
+    display: 'none',
+    flexDirection: 'column',
+  });
+  document.body.appendChild(layer);
+  AppRegistry.registerComponent(APP_KEY, () => TestInterstitialOverlay);
+  AppRegistry.runApplication(APP_KEY, { rootTag: layer });
+  return layer;
+}
+
+function publish(next: Showing | undefined): void {
+  showing = next;
+  mountLayer().style.display = next ? 'flex' : 'none';
+  for (const l of listeners) l();
+}
+
+export function showTestInterstitial(
+  unitId: string,
+  events: { onShown: () => void; onClose: () => void },
+): void {
+  if (showing) throw new Error('An interstitial is already on screen');
+  publish({ unitId, ...events });
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function TestInterstitialOverlay() {
+  const current = useSyncExternalStore(subscribe, () => showing);
+  useEffect(() => {
+    current?.onShown();
+  }, [current]);
+  if (!current) return null;
+  const close = () => {
+    publish(undefined);
+    current.onClose();
+  };
+  return (
+    <View
+      style={styles.layer}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label="Test interstitial ad"
+    >
+      <View style={styles.bar}>
+        <Text style={styles.badge}>Test Ad</Text>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close ad"
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>Test interstitial ad</Text>
+        <Text style={styles.text}>
+          This is a test ad. No ad network runs in the browser; real ads appear in the Android and
+          iOS apps.
+        </Text>
+        <Text style={styles.unit}>{current.unitId}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: '#1f1f1f' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 12,
+  },
+  badge: {
+    paddingHorizontal: 6,
+    borderRadius: 2,
+    backgroundColor: '#f5c242',
+    color: '#000000',
+    fontWeight: '700',
+  },
+  close: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  closeText: { fontSize: 22, color: '#000000' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  title: { fontSize: 28, fontWeight: '700', color: '#ffffff', textAlign: 'center' },
+  text: { fontSize: 16, color: '#e0e0e0', textAlign: 'center' },
+  unit: { fontSize: 12, color: '#a0a0a0' },
+});

@@ -1,0 +1,42 @@
+import {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentStatus,
+} from 'react-native-google-mobile-ads';
+
+import type { ConsentSdk, ConsentStatus } from './ConsentSdk';
+
+function statusOf(status: AdsConsentStatus): ConsentStatus {
+  switch (status) {
+    case AdsConsentStatus.REQUIRED:
+      return 'required';
+    case AdsConsentStatus.NOT_REQUIRED:
+      return 'notRequired';
+    case AdsConsentStatus.OBTAINED:
+      return 'obtained';
+    default:
+      return 'unknown';
+  }
+}
+
+export const consentSdk: ConsentSdk = {
+  async getConsentStatus() {
+    try {
+      return statusOf((await AdsConsent.requestInfoUpdate()).status);
+    } catch {
+      return 'unknown';
+    }
+  },
+  async showConsentForm({ testMode, testDeviceId }) {
+    try {
+      await AdsConsent.requestInfoUpdate({
+        debugGeography: testMode ? AdsConsentDebugGeography.EEA : AdsConsentDebugGeography.DISABLED,
+        testDeviceIdentifiers: [testDeviceId],
+      });
+      const { status } = await AdsConsent.loadAndShowConsentFormIfRequired();
+      return status === AdsConsentStatus.OBTAINED || status === AdsConsentStatus.NOT_REQUIRED;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -1,0 +1,4 @@
+import type { RequestTrackingAuthorization } from './Tracking';
+
+export const requestTrackingAuthorization: RequestTrackingAuthorization = async () =>
+  'notSupported';
