@@ -39,6 +39,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-system-ui',
     ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+    // Playback goes on in the background, with the media notification and lock-screen controls.
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    './modules/ringtone/app.plugin.js',
     // The ad network's app ids (its published test ids until the app maker sets their own).
     [
       'react-native-google-mobile-ads',

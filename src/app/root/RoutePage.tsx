@@ -6,6 +6,7 @@ import { useAppConfig } from './AppConfigContext';
 import { ActivityPage } from '@/app/pages/ActivityPage';
 import { DashboardPage } from '@/app/pages/DashboardPage';
 import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
+import { LazyAudioPlayerPage } from '@/audio/screen/loadAudioPlayerPage';
 
 // Pages that are not on the way to the first screen load on demand.
 const AboutPage = lazy(() =>
@@ -26,6 +27,11 @@ export function RoutePage({ entry }: { readonly entry: ActivityEntry }) {
         </Suspense>
       );
     case 'audioPlayerOnline':
+      return (
+        <Suspense fallback={<LoadingIndicator />}>
+          <LazyAudioPlayerPage activity={activity} />
+        </Suspense>
+      );
     case 'photoGallery':
       return <ActivityPage activity={activity}>{null}</ActivityPage>;
   }

@@ -1,0 +1,206 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+
+import { expect, routes, test, withTermsAccepted } from './fixtures';
+
+const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
+
+// The player's <audio> elements are never attached to the document; record each one as it is
+// created so the test can read what it is doing.
+async function recordAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: HTMLAudioElement[] = [];
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = seen;
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      const a = new NativeAudio(src);
+      seen.push(a);
+      return a;
+    } as unknown as typeof Audio;
+  });
+}
+
+/** The element that is playing or was created last, as plain facts. */
+function audio(page: Page) {
+  return page.evaluate(() => {
+    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = all.find((x) => !x.paused) ?? all[all.length - 1];
+    return {
+      count: all.filter((x) => x.getAttribute('src')).length,
+      created: all.length,
+      time: a?.currentTime ?? 0,
+      paused: a?.paused ?? true,
+      rate: a?.playbackRate ?? 1,
+      src: a?.src ?? '',
+    };
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await withTermsAccepted(page);
+  await recordAudioElements(page);
+  await page.route('https://archive.org/**', serveRecording);
+  // Interstitials come and go with navigation; close one whenever it is in the way.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), (b) => b.click());
+});
+
+/** Answers for the archive with the local file, in ranges as the media element asks (to seek). */
+function serveRecording(route: Route) {
+  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+  if (!range) {
+    return route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' },
+      body: silence,
+    });
+  }
+  const start = Number(range[1]);
+  const end = range[2] ? Math.min(Number(range[2]), silence.length - 1) : silence.length - 1;
+  return route.fulfill({
+    status: 206,
+    headers: {
+      'content-type': 'audio/mpeg',
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${start}-${end}/${silence.length}`,
+    },
+    body: silence.subarray(start, end + 1),
+  });
+}
+
+async function openRecitation(page: Page, title: string) {
+  await page.goto(routes.recitations);
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+}
+
+test('plays, pauses, seeks, changes speed and keeps playing after leaving the page', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openRecitation(page, 'Surah Al-Fatiha');
+  await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+
+  await expect.poll(async () => (await audio(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);
+  expect((await audio(page)).src).toContain('001-al-fatiha.mp3');
+  await expect(page.getByLabel('Remaining time')).not.toHaveText('00:00');
+  // One track in the queue: nothing to skip to either way.
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results-audio/screens/player.png' });
+  // Colours are the app maker's theme; everything else must pass.
+  const audit = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(audit.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
+
+  const session = await page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    state: navigator.mediaSession.playbackState,
+  }));
+  expect(session).toEqual({
+    title: 'Surah Al-Fatiha',
+    artist: 'Mishary Rashid Alafasy',
+    state: 'playing',
+  });
+
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(async () => (await audio(page)).paused).toBe(true);
+  const pausedAt = (await audio(page)).time;
+  await page.waitForTimeout(400);
+  expect((await audio(page)).time).toBe(pausedAt);
+
+  // Dragging the thumb to about 80 % of the bar seeks there.
+  const bar = await page.getByRole('slider', { name: 'Seek' }).boundingBox();
+  if (!bar) throw new Error('no seek bar');
+  const y = bar.y + bar.height / 2;
+  await page.mouse.move(bar.x + 12, y);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.5, y, { steps: 4 });
+  await page.mouse.move(bar.x + bar.width * 0.8, y, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(6.5);
+  expect((await audio(page)).time).toBeLessThan(9.5);
+  await expect(page.getByLabel('Elapsed time')).toHaveText(/00:0[789]/);
+
+  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('2.0x');
+  expect((await audio(page)).rate).toBe(2);
+
+  await page
+    .getByRole('slider', { name: 'Seek' })
+    .click({ position: { x: 12, y: bar.height / 2 } });
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audio(page)).paused).toBe(false);
+
+  // Leaving the page keeps the playback; coming back attaches to it without a restart.
+  const before = await audio(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(routes.recitations);
+  await page.waitForTimeout(500);
+  const away = await audio(page);
+  expect(away.paused).toBe(false);
+  expect(away.time).toBeGreaterThan(before.time);
+
+  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
+  const back = await audio(page);
+  expect(back.created).toBe(before.created);
+  expect(back.time).toBeGreaterThanOrEqual(away.time);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the sleep timer counts down from the picked time', async ({ page, consoleErrors }) => {
+  await openRecitation(page, 'Surah Maryam');
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2);
+
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'More minutes' }).click();
+  await page.getByRole('button', { name: 'More hours' }).click();
+  const picker = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(picker.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText(/^1 hours : (5 min : 0|4 min : 59) sec$/)).toBeVisible();
+  await expect(page.getByText('1 hours : 4 min : 58 sec')).toBeVisible({ timeout: 4000 });
+
+  // Pressed while running, the button stops the timer.
+  await page.getByRole('button', { name: /^Sleep timer 1 hours/ }).click();
+  await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('starting a second recitation takes playback from the first', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openRecitation(page, 'Surah Al-Fatiha');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Surah Al-Kahf' }).click();
+  // Not the owner: the controls of the running playback are off, the bar shows nothing.
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
+  await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audio(page)).src).toContain('018-al-kahf.mp3');
+  await expect.poll(async () => (await audio(page)).paused).toBe(false);
+  // One player is left: the first one was stopped and released.
+  await expect.poll(async () => (await audio(page)).count).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+    .toBe('Surah Al-Kahf');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
+  expect(consoleErrors).toEqual([]);
+});

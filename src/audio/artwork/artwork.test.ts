@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { safeFileName } from './artwork';
+import { extractFirstPicture } from './id3Picture';
+import { playerWorld } from '@/audio/testing/controllerFixtures';
+import type { TrackListConfig } from '@/app/config/types';
+
+jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
+
+const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
+const picture = fixture('picture.png');
+
+describe('reading the attached picture', () => {
+  it.each([
+    ['an ID3v2.3 tag', 'with-picture.mp3', picture],
+    ['an ID3v2.4 tag', 'with-picture-v24.mp3', picture],
+    ['only an ID3v1 tag', 'id3v1-only.mp3', null],
+  ])('finds what %s holds', (_, file, expected) => {
+    expect(extractFirstPicture(fixture(file))).toEqual(expected);
+  });
+
+  it('gives none for a cut-off or garbled tag', () => {
+    const whole = fixture('with-picture.mp3');
+    expect(extractFirstPicture(whole.slice(0, 40))).toBeNull();
+    const garbled = whole.slice();
+    garbled[17] = 0xff; // the first frame claims to run past the tag
+    expect(extractFirstPicture(garbled)).toBeNull();
+  });
+
+  it('runs from its own source text, as the web worker runs it', () => {
+    const standalone = new Function(`return (${String(extractFirstPicture)})`)() as (
+      b: Uint8Array,
+    ) => Uint8Array | null;
+    expect(standalone(fixture('with-picture.mp3'))).toEqual(picture);
+  });
+});
+
+describe('the artwork steps', () => {
+  const SONG = 1001;
+  const TAGLESS = 1002;
+  const assetTracks = (...entries: [string, string][]): TrackListConfig => ({
+    sources: entries.map(([location, title]) => ({
+      type: 'assets' as const,
+      location,
+      metadata: { title, artist: 'Reciter' },
+    })),
+  });
+  function world() {
+    return playerWorld({
+      assets: { [SONG]: fixture('with-picture.mp3'), [TAGLESS]: fixture('id3v1-only.mp3') },
+      audioAssets: {
+        'music/song.mp3': SONG,
+        'music/plain.mp3': TAGLESS,
+        'music/plain2.mp3': TAGLESS,
+      },
+    });
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function play(config: TrackListConfig) {
+    const w = world();
+    const c = w.open('/audioplayeronline_1_a', config);
+    await jest.advanceTimersByTimeAsync(0);
+    const statuses: string[] = [];
+    c.subscribe((s) => {
+      if (s.status !== 'initial' && statuses.at(-1) !== s.status) statuses.push(s.status);
+    });
+    await c.playPressed();
+    await jest.advanceTimersByTimeAsync(0);
+    return { w, c, statuses };
+  }
+
+  it('shows an embedded picture a second after the track became current', async () => {
+    const { w, c, statuses } = await play(assetTracks(['music/song.mp3', 'Al/Fatiha']));
+    expect(w.written.get('/tmp/music.png')).toEqual(new Uint8Array([1, 2, 3]));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(statuses).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(statuses).toEqual(['imageLoading', 'imageChanged']);
+    expect(c.state.artwork).toEqual(picture);
+    // A "/" in the title does not send the file into a directory that is not there.
+    expect(w.written.get('/tmp/imageAl_Fatiha.jpg')).toEqual(picture);
+    expect(w.holder.handler?.mediaItem.value?.artUri).toBe('file:////tmp/imageAl_Fatiha.jpg');
+  });
+
+  it('ends in imageError for a file without a picture, and for a web track at once', async () => {
+    const asset = await play(assetTracks(['music/plain.mp3', 'Plain']));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(asset.statuses).toEqual(['imageLoading', 'imageError']);
+
+    const web = await play({
+      sources: [
+        { type: 'network', location: 'https://e.org/a.mp3', metadata: { title: 'W', artist: '' } },
+      ],
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(web.statuses).toEqual(['imageError']);
+    expect(web.w.holder.handler?.mediaItem.value?.artUri).toBe('file:////tmp/music.png');
+  });
+
+  it('runs once, for the track reached last, when tracks change within a second', async () => {
+    const { w, statuses } = await play(
+      assetTracks(
+        ['music/plain.mp3', 'One'],
+        ['music/plain2.mp3', 'Two'],
+        ['music/song.mp3', 'Three'],
+      ),
+    );
+    await jest.advanceTimersByTimeAsync(500);
+    await w.holder.handler?.skipToNext();
+    await jest.advanceTimersByTimeAsync(500);
+    await w.holder.handler?.skipToNext();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(statuses).toEqual(['imageLoading', 'imageChanged']);
+    expect([...w.written.keys()]).toEqual(['/tmp/music.png', '/tmp/imageThree.jpg']);
+  });
+});
+
+it('makes titles safe as file names', () => {
+  expect(safeFileName('a/b\\c:d*e?f"g<h>i|j')).toBe('a_b_c_d_e_f_g_h_i_j');
+  expect(safeFileName("Surah An-Naba'")).toBe("Surah An-Naba'");
+});

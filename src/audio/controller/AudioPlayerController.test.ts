@@ -1,0 +1,187 @@
+import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
+import { track } from '@/audio/testing/handlerFixtures';
+
+jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
+
+const A = '/audioplayeronline_1_a';
+const B = '/audioplayeronline_2_b';
+
+async function opened(world: ReturnType<typeof playerWorld>, route: string, ...titles: string[]) {
+  const c = world.open(route, networkTracks(...(titles.length ? titles : ['One'])));
+  await settle();
+  return c;
+}
+
+describe('loading tracks', () => {
+  it('selects the first track and keeps the selected index', async () => {
+    const c = await opened(playerWorld(), A, 'One', 'Two', 'Three');
+    expect(c.state).toMatchObject({ tracksStatus: 'tracksLoaded', selectedIndex: 0 });
+    expect(c.state.selectedTrack).toBe(c.state.tracks[0]);
+    expect(c.state.tracks.map((t) => t.title)).toEqual(['One', 'Two', 'Three']);
+  });
+
+  it('reports an empty list with its texts and no selected track', async () => {
+    const c = playerWorld().open(A, { sources: [] });
+    await settle();
+    expect(c.state).toMatchObject({
+      tracksStatus: 'tracksEmpty',
+      selectedTrack: undefined,
+      error: {
+        title: 'No audio tracks found',
+        message: 'No audio tracks have been added yet. Please, contact the developer.',
+      },
+    });
+  });
+});
+
+describe('playback', () => {
+  it('starts with the activity as owner, playing the selected track', async () => {
+    const world = playerWorld();
+    const c = await opened(world, A, 'One', 'Two');
+    await c.playPressed();
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(A);
+    expect(c.state).toMatchObject({ ownsPlayback: true, playing: true, currentIndex: 0 });
+    expect(c.state.currentTrack?.title).toBe('One');
+    expect(world.engines[0].playing).toBe(true);
+  });
+
+  it('shows the start failure and starts nothing', async () => {
+    const world = playerWorld({ failStart: true });
+    const c = await opened(world, A);
+    await c.playPressed();
+    expect(c.state.status).toBe('error');
+    expect(c.state.error).toEqual({
+      title: 'Error',
+      message: 'An error has occurred while initializing audio handler.',
+    });
+    expect(world.holder.handler).toBeUndefined();
+  });
+
+  it('publishes -1 for a current track that is not in the queue', async () => {
+    const world = playerWorld();
+    const c = await opened(world, A);
+    await c.playPressed();
+    await settle();
+    world.holder.handler?.mediaItem.next(track(99));
+    expect(c.state.currentIndex).toBe(-1);
+  });
+
+  it('turns the failure event into the error status, once', async () => {
+    const world = playerWorld();
+    const c = await opened(world, A);
+    await c.playPressed();
+    await settle();
+    world.engines[0].fail();
+    world.engines[0].fail();
+    expect(c.state.status).toBe('error');
+    expect(c.state.error.message).toBe('An error has occurred while trying to play audio tack');
+  });
+});
+
+describe('the end of the queue', () => {
+  async function playingOneTrack(repeat = false) {
+    const world = playerWorld();
+    const c = await opened(world, A);
+    await c.playPressed();
+    await settle();
+    const engine = world.engines[0];
+    engine.setDuration(60_000);
+    await c.setPlaybackSpeed(1.5);
+    if (repeat) c.toggleRepeat();
+    engine.calls.length = 0;
+    return { c, engine };
+  }
+
+  it('does nothing 300 ms before the end', async () => {
+    const { c, engine } = await playingOneTrack();
+    engine.report(59_700);
+    await settle();
+    expect(engine.calls).toEqual([]);
+    expect(c.state.playing).toBe(true);
+  });
+
+  it('stops on the first track at 0, paused, at speed 1.0, still owner, 150 ms before the end', async () => {
+    const { c, engine } = await playingOneTrack();
+    engine.report(59_850);
+    engine.report(59_950);
+    await settle();
+    expect(engine.calls).toEqual(['pause', 'seek 0@0', 'speed 1', 'seek 0']);
+    expect(c.state).toMatchObject({ playing: false, speed: 1, ownsPlayback: true, position: 0 });
+  });
+
+  it('never fires with repeat on', async () => {
+    const { c, engine } = await playingOneTrack(true);
+    engine.report(59_900);
+    await settle();
+    expect(engine.calls).toEqual([]);
+    expect(c.state.playing).toBe(true);
+  });
+});
+
+describe('ownership', () => {
+  it('moves between two activities and back, leaving one handler', async () => {
+    const world = playerWorld();
+    const a = await opened(world, A);
+    const b = await opened(world, B);
+    await a.playPressed();
+    await settle();
+    expect([a.state.ownsPlayback, b.state.ownsPlayback]).toEqual([true, false]);
+
+    await b.playPressed();
+    await settle();
+    expect([a.state.ownsPlayback, b.state.ownsPlayback]).toEqual([false, true]);
+    expect(world.engines.map((e) => e.playing)).toEqual([false, true]);
+    expect(world.engines[0].calls).toContain('stop');
+
+    await a.playPressed();
+    await settle();
+    expect([a.state.ownsPlayback, b.state.ownsPlayback]).toEqual([true, false]);
+    expect(world.engines.map((e) => e.playing)).toEqual([false, false, true]);
+    expect(world.holder.handler?.engine).toBe(world.engines[2]);
+  });
+
+  it('lets exactly one handler play when starts overlap', async () => {
+    const world = playerWorld();
+    const a = await opened(world, A);
+    const b = await opened(world, B);
+    const c = await opened(world, '/audioplayeronline_3_c');
+    await c.playPressed();
+    await settle();
+    await Promise.all([a.playPressed(), b.playPressed()]);
+    await settle();
+    expect(world.engines.filter((e) => e.playing).length).toBe(1);
+    expect(world.holder.handler?.engine.playing).toBe(true);
+    expect(world.registry.state.ownerRoute).toBe(B);
+  });
+
+  it('turns every screen to not owner after a stop from the system controls', async () => {
+    const world = playerWorld();
+    const a = await opened(world, A);
+    const b = await opened(world, B);
+    await a.playPressed();
+    await settle();
+    await world.holder.handler?.stop();
+    expect([a.state.ownsPlayback, b.state.ownsPlayback]).toEqual([false, false]);
+    await a.playPressed();
+    await settle();
+    expect(world.engines).toHaveLength(2);
+    expect(a.state.ownsPlayback).toBe(true);
+  });
+
+  it('attaches a reopened screen to the running playback without restarting it', async () => {
+    const world = playerWorld();
+    const first = await opened(world, A, 'One', 'Two');
+    await first.playPressed();
+    await settle();
+    await world.holder.handler?.skipToNext();
+    world.engines[0].report(12_000);
+    first.close();
+
+    const again = await opened(world, A, 'One', 'Two');
+    expect(again.state).toMatchObject({ ownsPlayback: true, position: 12_000, currentIndex: 1 });
+    expect(again.state.currentTrack?.title).toBe('Two');
+    expect(world.engines).toHaveLength(1);
+    expect(world.engines[0].calls.filter((c) => c.startsWith('setAudioSource'))).toHaveLength(1);
+  });
+});

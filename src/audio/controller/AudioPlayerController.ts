@@ -1,0 +1,351 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+
+import { audioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
+import type { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
+import { devLog } from '@/app/shared/logs';
+import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
+import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import type { LoopMode, ProcessingState } from '@/audio/handler/mediaTypes';
+import { startAudioService, type StartAudioService } from '@/audio/handler/startAudioService';
+import {
+  loadTrackList,
+  noPlayerError,
+  type AudioTrack,
+  type PlayerError,
+  type TracksStatus,
+} from '@/audio/tracks/tracks';
+import type { TrackListConfig } from '@/app/config/types';
+import { StateHolder } from '@/lib/StateHolder';
+
+export type ActivePlayerStatus =
+  'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
+export const activePlayerStatusText = (s: ActivePlayerStatus) => `ActivePlayerStatus.${s}`;
+
+export type AudioPlayerType = 'regular';
+
+export interface AudioPlayerState {
+  readonly repeat: LoopMode;
+  readonly tracks: readonly AudioTrack[];
+  readonly queue: readonly AudioTrack[];
+  readonly currentTrack: AudioTrack | undefined;
+  readonly selectedTrack: AudioTrack | undefined;
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly status: ActivePlayerStatus;
+  readonly processingState: ProcessingState;
+  readonly ownsPlayback: boolean;
+  readonly playing: boolean;
+  /** Milliseconds; 0 while the engine has none. */
+  readonly duration: number;
+  readonly error: PlayerError;
+  readonly tracksStatus: TracksStatus;
+  readonly artwork: Uint8Array | undefined;
+  readonly speed: number;
+}
+
+export const initialPlayerState: AudioPlayerState = Object.freeze({
+  repeat: 'off',
+  tracks: [],
+  queue: [],
+  currentTrack: undefined,
+  selectedTrack: undefined,
+  currentIndex: 0,
+  selectedIndex: 0,
+  position: 0,
+  status: 'initial',
+  processingState: 'idle',
+  ownsPlayback: false,
+  playing: false,
+  duration: 0,
+  error: noPlayerError,
+  tracksStatus: 'initial',
+  artwork: undefined,
+  speed: 1,
+});
+
+const START_ERROR: PlayerError = Object.freeze({
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+});
+
+/** The end-of-queue rule looks at reports no more than this far before the end. */
+const END_WINDOW_MS = 200;
+
+export interface ControllerDependencies {
+  readonly holder: () => AudioHandlerHolder;
+  readonly startAudioService: StartAudioService;
+  readonly artwork: ArtworkDependencies;
+}
+
+const platformDependencies: ControllerDependencies = {
+  holder: audioHandlerHolder,
+  startAudioService,
+  artwork: platformArtwork,
+};
+
+type SubscriptionName = 'handlerStream' | 'position' | 'duration' | 'playing' | 'errors';
+
+/** The state of one open audio screen, tied to the app's one running playback. */
+export class AudioPlayerController extends StateHolder<AudioPlayerState> {
+  readonly playerType: AudioPlayerType = 'regular';
+  private holder: AudioHandlerHolder | undefined;
+  private readonly subscriptions = new Map<SubscriptionName, Subscription>();
+  private readonly unsubscribeRegistry: () => void;
+  private readonly artwork: ArtworkSteps;
+  private endHandled = false;
+
+  constructor(
+    readonly route: string,
+    private readonly registry: PlaybackOwnerRegistry,
+    private readonly trackConfig: TrackListConfig,
+    private readonly deps: ControllerDependencies = platformDependencies,
+  ) {
+    super(initialPlayerState);
+    this.artwork = new ArtworkSteps(
+      {
+        handler: () => this.holder?.handler,
+        publish: (status, artwork) =>
+          this.update(artwork === undefined ? { status } : { status, artwork }),
+      },
+      deps.artwork,
+    );
+    this.emit(initialPlayerState);
+    if (registry.state.ownerRoute === route) void this.attach();
+    this.unsubscribeRegistry = registry.subscribe((owner) =>
+      this.update({ ownsPlayback: owner.ownerRoute === route }),
+    );
+    void this.loadTracks();
+  }
+
+  private update(change: Partial<AudioPlayerState>): void {
+    this.emit({ ...this.state, ...change });
+  }
+
+  private get handler(): AudioPlayerHandler | undefined {
+    return this.holder?.handler;
+  }
+
+  private replaceSubscription(name: SubscriptionName, next: Subscription | undefined): void {
+    this.subscriptions.get(name)?.unsubscribe();
+    if (next) this.subscriptions.set(name, next);
+    else this.subscriptions.delete(name);
+  }
+
+  async loadTracks(): Promise<void> {
+    this.update({ tracksStatus: 'tracksLoading' });
+    const outcome = await loadTrackList(this.trackConfig);
+    if (outcome.status === 'tracksLoaded') {
+      this.update({
+        tracksStatus: 'tracksLoaded',
+        tracks: outcome.tracks,
+        selectedTrack: outcome.tracks[0],
+      });
+    } else {
+      this.update({ tracksStatus: outcome.status, error: outcome.error });
+    }
+  }
+
+  playPressed = async (): Promise<void> => {
+    const s = this.state;
+    if (!s.ownsPlayback) return this.startPlayback(this.route, s.selectedIndex, s.tracks);
+    if (s.processingState === 'idle')
+      return this.startPlayback(this.route, s.currentIndex, s.tracks);
+    this.play();
+  };
+
+  /**
+   * Starts playback of `tracks` from `startIndex` with a new handler. Starts from any screen run
+   * one after the other, so the handler of an earlier start is in the holder when a later one
+   * looks, and is stopped there: exactly one handler keeps playing.
+   */
+  startPlayback(route: string, startIndex: number, tracks: readonly AudioTrack[]): Promise<void> {
+    return this.deps.holder().serialize(() => this.runStart(route, startIndex, tracks));
+  }
+
+  private async runStart(route: string, startIndex: number, tracks: readonly AudioTrack[]) {
+    this.registry.write({ ownerRoute: route });
+    this.replaceSubscription('handlerStream', undefined);
+    this.update({
+      currentIndex: startIndex,
+      speed: 1,
+      queue: tracks,
+      currentTrack: { ...tracks[startIndex], duration: 0, playable: true },
+    });
+    const previous = this.holder?.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: AudioPlayerHandler | undefined;
+    try {
+      handler = await this.deps.startAudioService(this.registry, startIndex, tracks);
+    } catch {
+      this.update({ status: 'error', error: START_ERROR });
+    }
+    const holder = this.deps.holder();
+    this.holder = holder;
+    if (holder.handler) await holder.handler.stop();
+    holder.handler = handler;
+    this.registry.write({ ownerRoute: route });
+    if (!handler) {
+      devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    this.subscribeHandlerStream();
+    this.subscribePositionAndDuration();
+    this.subscribeErrors();
+    this.play();
+    this.subscribePlaying();
+    this.artwork.cancelArtworkWatch();
+    await this.artwork.loadDefaultArtwork();
+    await this.artwork.watchArtwork();
+  }
+
+  attach = async (): Promise<void> => {
+    this.holder = this.deps.holder();
+    this.subscribeHandlerStream();
+    this.subscribePlaying();
+    this.artwork.cancelArtworkWatch();
+    await this.artwork.loadDefaultArtwork();
+    await this.artwork.watchArtwork();
+    this.subscribePositionAndDuration();
+    this.update({ ownsPlayback: true });
+  };
+
+  private subscribeHandlerStream(): void {
+    const h = this.handler;
+    this.replaceSubscription(
+      'handlerStream',
+      h &&
+        combineLatest([h.mediaItem, h.queue, h.playbackState]).subscribe(([item, queue, state]) => {
+          if (!item) return;
+          const index = queue.indexOf(item);
+          this.update({
+            currentTrack: item,
+            selectedTrack: item,
+            queue,
+            currentIndex: index,
+            selectedIndex: index,
+            processingState: state.processingState,
+          });
+        }),
+    );
+  }
+
+  private subscribePositionAndDuration(): void {
+    const engine = this.handler?.engine;
+    this.replaceSubscription(
+      'position',
+      engine?.positionStream.subscribe((position) => {
+        if (!this.endHandled) this.endOfQueueRule(position);
+        this.update({ position });
+      }),
+    );
+    this.replaceSubscription(
+      'duration',
+      engine?.durationStream.subscribe((d) => this.update({ duration: d ?? 0 })),
+    );
+  }
+
+  private subscribePlaying(): void {
+    const h = this.handler;
+    this.replaceSubscription(
+      'playing',
+      h?.playbackState
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endHandled = false;
+          this.update({ playing });
+        }),
+    );
+  }
+
+  private subscribeErrors(): void {
+    const h = this.handler;
+    this.replaceSubscription(
+      'errors',
+      h?.errorEvents.subscribe((event) => {
+        void h.customAction('handleError', { error: event });
+        this.update({ status: 'error', error: h.latestError ?? event });
+      }),
+    );
+  }
+
+  private endOfQueueRule(position: number): void {
+    const s = this.state;
+    const handler = this.handler;
+    if (s.repeat !== 'off' || !handler) return;
+    if (Math.trunc(position) < Math.trunc(s.duration) - END_WINDOW_MS) return;
+    if (s.duration === 0 || position === 0) return;
+    if (s.currentIndex + 1 !== s.queue.length) return;
+    this.endHandled = true;
+    this.replaceSubscription('handlerStream', undefined);
+    void (async () => {
+      this.pause();
+      await handler.skipToQueueItem(0);
+      void this.setPlaybackSpeed(1);
+      await this.attach();
+      await this.seekTo(0);
+    })();
+  }
+
+  play = (): void => {
+    void this.handler?.engine.play();
+    this.pushTrackDuration();
+    this.update({ playing: true });
+  };
+
+  pause = (): void => {
+    void this.handler?.engine.pause();
+    this.update({ playing: false });
+  };
+
+  seekTo = async (position: number): Promise<void> => {
+    const engine = this.handler?.engine;
+    if (engine) await engine.seek(position);
+  };
+
+  setPlaybackSpeed = async (speed: number): Promise<void> => {
+    await this.handler?.setSpeed(speed);
+    this.update({ speed });
+  };
+
+  toggleRepeat = (): void => {
+    const next: LoopMode = this.state.repeat === 'off' ? 'one' : 'off';
+    void this.handler?.setRepeatMode(next === 'one' ? 'one' : 'none');
+    this.update({ repeat: next });
+  };
+
+  selectTrack = (index: number): void => {
+    this.update({ selectedIndex: index, selectedTrack: this.state.tracks[index] });
+  };
+
+  playQueueItem = async (index: number): Promise<void> => {
+    await this.handler?.skipToQueueItem(index);
+    this.play();
+  };
+
+  skipToNext = (): Promise<void> => this.handler?.skipToNext() ?? Promise.resolve();
+  skipToPrevious = (): Promise<void> => this.handler?.skipToPrevious() ?? Promise.resolve();
+
+  pushTrackDuration = (): void => {
+    const handler = this.handler;
+    const duration = handler?.engine.duration;
+    const current = handler?.mediaItem.value;
+    if (!handler || duration === undefined || !current || current.duration !== undefined) return;
+    void handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
+  };
+
+  /** Stops listening; playback and the artwork watch go on. */
+  override close(): void {
+    for (const s of this.subscriptions.values()) s.unsubscribe();
+    this.subscriptions.clear();
+    this.unsubscribeRegistry();
+    super.close();
+  }
+}

@@ -1,0 +1,141 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PlayerView } from './PlayerView';
+import type { AudioPlayerActivity } from '@/app/config/types';
+import { ActivityPage } from '@/app/pages/ActivityPage';
+import type { MaterialIconName, PageAction } from '@/app/pages/pageActions';
+import { usePlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerContext';
+import { showErrorSnackBar } from '@/app/shared/snackBar';
+import { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
+import { audioAssets } from '@/audio/tracks/audioAssets';
+import { useHolderListener, useHolderState } from '@/lib/useHolderState';
+import { fileStore } from '@/platform/fileStore';
+import { permissions } from '@/platform/permissions';
+import { ringtoneService } from '@/platform/ringtone';
+
+const SET_AS_ENTRIES: readonly {
+  readonly kind: RingtoneKind;
+  readonly title: string;
+  readonly icon: MaterialIconName;
+}[] = [
+  { kind: 'ringtone', title: 'Set as ringtone', icon: 'phone-in-talk' },
+  { kind: 'notification', title: 'Set as notification', icon: 'announcement' },
+  { kind: 'alarm', title: 'Set as alarm', icon: 'alarm' },
+];
+
+const MESSAGE_COLOURS = { background: '#323232', text: '#ffffff' };
+
+const setAsDependencies: SetAsDependencies = {
+  ringtone: ringtoneService,
+  permissions,
+  files: fileStore,
+  fetch: (url) => fetch(url),
+  audioAsset: (path) => audioAssets[path],
+  showMessage: (text) => showErrorSnackBar(text, MESSAGE_COLOURS),
+  showError: (text) => showErrorSnackBar(text),
+};
+
+/** The page of an audio activity: the player inside the common activity frame. */
+export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerActivity }) {
+  const registry = usePlaybackOwnerRegistry();
+  const [controller] = useState(
+    () => new AudioPlayerController(activity.route, registry, activity.tracks),
+  );
+  useEffect(() => () => controller.close(), [controller]);
+  const state = useHolderState(controller);
+
+  // Failures of playback: one snack bar per new failure.
+  const last = useRef({ status: state.status, tracksStatus: state.tracksStatus });
+  useHolderListener(controller, (s) => {
+    const changed =
+      s.status !== last.current.status || s.tracksStatus !== last.current.tracksStatus;
+    last.current = { status: s.status, tracksStatus: s.tracksStatus };
+    if (changed && s.status === 'error') showErrorSnackBar(s.error.message);
+  });
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuOpenRef = useRef(false);
+  useEffect(() => {
+    menuOpenRef.current = menuOpen;
+  }, [menuOpen]);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const actionsShown = state.tracksStatus === 'tracksLoaded';
+  const entries = SET_AS_ENTRIES.filter(
+    (e) =>
+      e.kind === 'ringtone' ||
+      (e.kind === 'notification' && activity.offerSetAsNotification) ||
+      (e.kind === 'alarm' && activity.offerSetAsAlarm),
+  );
+  const runSetAs = (kind: RingtoneKind) => {
+    const s = controller.state;
+    void setTrackAs(
+      {
+        kind,
+        tracks: s.tracks,
+        currentIndex: s.currentIndex,
+        // Only the menu closes, and only when it is still open: the player stays.
+        done: () => {
+          if (menuOpenRef.current) setMenuOpen(false);
+        },
+      },
+      setAsDependencies,
+    );
+  };
+
+  const extraActions = useMemo<readonly PageAction[]>(() => {
+    // The browser has no ringtone service: the action is not offered there.
+    if (!actionsShown || !ringtoneService.available) return [];
+    if (entries.length > 1) {
+      return [
+        {
+          key: 'set-as',
+          icon: 'add-alert',
+          title: 'Set as...',
+          accessibilityLabel: 'Set as...',
+          run: () => setMenuOpen(true),
+        },
+      ];
+    }
+    return [
+      {
+        key: 'set-as-ringtone',
+        icon: 'phone-in-talk',
+        title: 'Set as ringtone',
+        accessibilityLabel: 'Set as ringtone',
+        run: () => runSetAs('ringtone'),
+      },
+    ];
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- entries follow the activity
+  }, [actionsShown, entries.length]);
+
+  return (
+    <ActivityPage activity={activity} extraActions={extraActions}>
+      <PlayerView controller={controller} state={state} />
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={{ x: width - 8, y: insets.top + 48 }}
+      >
+        {entries.map((e) => (
+          <Menu.Item
+            key={e.kind}
+            title={e.title}
+            accessibilityLabel={e.title}
+            leadingIcon={({ size, color }) => (
+              <MaterialIcons name={e.icon} size={size} color={color} />
+            )}
+            // The menu stays open while the operation runs; its end closes it.
+            onPress={() => runSetAs(e.kind)}
+          />
+        ))}
+      </Menu>
+    </ActivityPage>
+  );
+}

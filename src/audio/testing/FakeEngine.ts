@@ -1,0 +1,166 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import type { AudioTrack } from '@/audio/tracks/tracks';
+import {
+  EnginePlaybackError,
+  type EngineProcessingState,
+  type LoopMode,
+  type PlaybackEngine,
+  type PlaybackEvent,
+  type SequenceState,
+  type UriSource,
+} from '@/platform/playbackEngine/PlaybackEngine';
+
+/** An engine that plays nothing: tests move its position and fail its loads by hand. */
+export class FakeEngine implements PlaybackEngine<AudioTrack> {
+  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    currentIndex: undefined,
+    duration: undefined,
+  });
+  readonly errors = new Subject<EnginePlaybackError>();
+  readonly playingStream = new BehaviorSubject(false);
+  readonly currentIndexStream = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequenceStateStream = new BehaviorSubject<SequenceState<AudioTrack> | undefined>(
+    undefined,
+  );
+  readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
+  readonly positionStream = new BehaviorSubject(0);
+  readonly speedStream = new BehaviorSubject(1);
+
+  /** Indices whose load fails. */
+  failingIndices = new Set<number>();
+  /** Every call, in order, as text: "setAudioSource 2", "seek 0@1", "pause". */
+  readonly calls: string[] = [];
+  sources: UriSource<AudioTrack>[] = [];
+  state: EngineProcessingState = 'idle';
+  loopMode: LoopMode = 'off';
+  shuffleModeEnabled = false;
+  shuffleIndices: readonly number[] = [];
+  lockScreen: unknown = undefined;
+  disposed = false;
+
+  get playing() {
+    return this.playingStream.value;
+  }
+  get processingState() {
+    return this.state;
+  }
+  get position() {
+    return this.positionStream.value;
+  }
+  get bufferedPosition() {
+    return 0;
+  }
+  get duration() {
+    return this.durationStream.value;
+  }
+  get speed() {
+    return this.speedStream.value;
+  }
+  get currentIndex() {
+    return this.currentIndexStream.value;
+  }
+  get nextIndex() {
+    const i = this.currentIndex;
+    return i !== undefined && i + 1 < this.sources.length ? i + 1 : undefined;
+  }
+  get previousIndex() {
+    const i = this.currentIndex;
+    return i !== undefined && i > 0 ? i - 1 : undefined;
+  }
+  get hasNext() {
+    return this.nextIndex !== undefined;
+  }
+  get hasPrevious() {
+    return this.previousIndex !== undefined;
+  }
+
+  private event(): void {
+    this.playbackEvents.next({
+      processingState: this.state,
+      updatePosition: this.position,
+      bufferedPosition: 0,
+      currentIndex: this.currentIndex,
+      duration: this.duration,
+    });
+  }
+
+  /** Loads as a real engine would: the index moves first, then the length becomes known. */
+  setDuration(ms: number | undefined): void {
+    this.durationStream.next(ms);
+    this.event();
+  }
+
+  report(position: number): void {
+    this.positionStream.next(position);
+  }
+
+  fail(message = 'Source error'): void {
+    this.errors.next(new EnginePlaybackError(message, this.currentIndex));
+  }
+
+  async setAudioSource(sources: readonly UriSource<AudioTrack>[], initialIndex: number) {
+    this.calls.push(`setAudioSource ${initialIndex}`);
+    if (this.failingIndices.has(initialIndex)) throw new EnginePlaybackError('load', initialIndex);
+    this.sources = [...sources];
+    this.sequenceStateStream.next({
+      sequence: this.sources,
+      shuffleIndices: this.sources.map((_, i) => i),
+      shuffleModeEnabled: false,
+      currentIndex: initialIndex,
+      effectiveSequence: this.sources,
+    });
+    this.currentIndexStream.next(initialIndex);
+    this.state = 'ready';
+    this.event();
+  }
+  async removeSource(index: number) {
+    this.calls.push(`removeSource ${index}`);
+    this.sources.splice(index, 1);
+  }
+  async play() {
+    this.calls.push('play');
+    this.playingStream.next(true);
+    this.event();
+  }
+  async pause() {
+    this.calls.push('pause');
+    this.playingStream.next(false);
+    this.event();
+  }
+  async seek(position: number, index?: number) {
+    this.calls.push(index === undefined ? `seek ${position}` : `seek ${position}@${index}`);
+    if (index !== undefined) this.currentIndexStream.next(index);
+    this.positionStream.next(position);
+    this.event();
+  }
+  async setSpeed(speed: number) {
+    this.calls.push(`speed ${speed}`);
+    this.speedStream.next(speed);
+    this.event();
+  }
+  async setLoopMode(mode: LoopMode) {
+    this.calls.push(`loop ${mode}`);
+    this.loopMode = mode;
+    this.event();
+  }
+  async setShuffleModeEnabled(enabled: boolean) {
+    this.shuffleModeEnabled = enabled;
+  }
+  async stop() {
+    this.calls.push('stop');
+    this.playingStream.next(false);
+    this.state = 'idle';
+    this.event();
+  }
+  async dispose() {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+  setLockScreen(nowPlaying: unknown) {
+    this.lockScreen = nowPlaying;
+  }
+}

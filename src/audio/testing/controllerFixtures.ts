@@ -1,0 +1,95 @@
+import { FakeEngine } from './FakeEngine';
+import { fakeMediaService } from './handlerFixtures';
+import type { TrackListConfig } from '@/app/config/types';
+import { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
+import { extractFirstPicture } from '@/audio/artwork/id3Picture';
+import { AudioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
+import {
+  AudioPlayerController,
+  type ControllerDependencies,
+} from '@/audio/controller/AudioPlayerController';
+import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import type { FileStore } from '@/platform/fileStore/FileStore';
+
+/** Files in memory; assets by module number. */
+export function fakeFiles(assets: Record<number, Uint8Array> = {}) {
+  const written = new Map<string, Uint8Array>();
+  const files: FileStore = {
+    temporaryDirectory: async () => '/tmp',
+    writeFile: async (path, bytes) => {
+      // The temporary directory has no subdirectories.
+      if (/^\/tmp\/.*\//.test(path)) throw new Error(`No directory for ${path}`);
+      written.set(path, bytes);
+    },
+    readFile: async (path) => {
+      const b = written.get(path);
+      if (!b) throw new Error('missing');
+      return b;
+    },
+    readAssetBytes: async (asset) => {
+      const b = assets[asset];
+      if (!b) throw new Error('no asset');
+      return b;
+    },
+    assetUri: (asset) => `asset-${asset}`,
+    displayUri: (uri) => uri,
+  };
+  return { files, written };
+}
+
+export const DEFAULT_PICTURE = 1;
+
+export function networkTracks(...titles: string[]): TrackListConfig {
+  return {
+    sources: titles.map((title, i) => ({
+      type: 'network' as const,
+      location: `https://example.org/${title}-${i}.mp3`,
+      metadata: { title, artist: 'Reciter' },
+    })),
+  };
+}
+
+/** Controllers of several screens over one registry and one handler holder. */
+export function playerWorld(
+  options: {
+    readonly assets?: Record<number, Uint8Array>;
+    readonly audioAssets?: Record<string, number>;
+    readonly failStart?: boolean;
+  } = {},
+) {
+  const registry = new PlaybackOwnerRegistry();
+  const holder = new AudioHandlerHolder();
+  const engines: FakeEngine[] = [];
+  const { files, written } = fakeFiles({
+    [DEFAULT_PICTURE]: new Uint8Array([1, 2, 3]),
+    ...options.assets,
+  });
+  const deps: ControllerDependencies = {
+    holder: () => holder,
+    startAudioService: async (reg, index, items) => {
+      if (options.failStart) throw new Error('no service');
+      const engine = new FakeEngine();
+      engines.push(engine);
+      return AudioPlayerHandler.start(
+        { createEngine: () => engine, mediaService: fakeMediaService().service },
+        reg,
+        index,
+        items,
+      );
+    },
+    artwork: {
+      files,
+      defaultPicture: DEFAULT_PICTURE,
+      audioAsset: (path) => options.audioAssets?.[path],
+      extract: async (bytes) => extractFirstPicture(bytes),
+    },
+  };
+  const open = (route: string, config: TrackListConfig) =>
+    new AudioPlayerController(route, registry, config, deps);
+  return { registry, holder, engines, open, written };
+}
+
+/** Lets every pending promise and zero-delay timer run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}

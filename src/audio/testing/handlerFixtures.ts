@@ -1,0 +1,52 @@
+import { FakeEngine } from './FakeEngine';
+import { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
+import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import type { AudioTrack } from '@/audio/tracks/tracks';
+import type { MediaService, MediaSessionState } from '@/platform/mediaService';
+
+export function track(n: number, over: Partial<AudioTrack> = {}): AudioTrack {
+  return {
+    id: `https://example.org/${n}.mp3`,
+    title: `Track ${n}`,
+    album: '',
+    artist: 'Reciter',
+    playable: true,
+    ...over,
+  };
+}
+
+export function tracks(count: number): AudioTrack[] {
+  return Array.from({ length: count }, (_, i) => track(i));
+}
+
+/** A media service that records what the system's controls would show. */
+export function fakeMediaService() {
+  const shown: MediaSessionState[] = [];
+  const service: MediaService = {
+    start: async () => ({
+      update: (s) => void shown.push(s),
+      release: () => undefined,
+    }),
+  };
+  return { service, shown };
+}
+
+/** A started handler over a fake engine, with its start-up steps done. */
+export async function startHandler(
+  items: readonly AudioTrack[],
+  index = 0,
+  prepare: (engine: FakeEngine) => void = () => undefined,
+) {
+  const engine = new FakeEngine();
+  prepare(engine);
+  const registry = new PlaybackOwnerRegistry();
+  const media = fakeMediaService();
+  const handler = await AudioPlayerHandler.start(
+    { createEngine: () => engine, mediaService: media.service },
+    registry,
+    index,
+    items,
+  );
+  await handler.started;
+  return { handler, engine, registry, media };
+}

@@ -1,0 +1,28 @@
+import type { MediaService, MediaSessionState } from './MediaService';
+import { shallowEqual } from '@/lib/equality';
+import type { NowPlaying } from '@/platform/playbackEngine';
+
+export * from './MediaService';
+
+/**
+ * expo-audio's lock-screen session: a media3 session with its foreground service on Android, the
+ * now-playing centre on iOS. Its transport buttons act on the player itself (play, pause, seek and
+ * the 10-second skips); the handler hears of them through the engine's streams.
+ */
+export const mediaService: MediaService = {
+  async start(_config, _commands, engine) {
+    let shown: NowPlaying | null = null;
+    return {
+      update(state: MediaSessionState) {
+        const next = state.active && state.nowPlaying ? state.nowPlaying : null;
+        if (shallowEqual(next, shown)) return;
+        shown = next;
+        engine.setLockScreen(next);
+      },
+      release() {
+        shown = null;
+        engine.setLockScreen(null);
+      },
+    };
+  },
+};

@@ -1,0 +1,105 @@
+import type { MediaCommands, MediaService, MediaSessionState } from './MediaService';
+import { fileStore } from '@/platform/fileStore';
+
+export * from './MediaService';
+
+type Handler = (details: MediaSessionActionDetails) => void;
+
+// The page has one media session; a handler that starts takes it over, and a session released
+// afterwards by an older handler must not clear the newer one's bindings.
+let owner: object | null = null;
+
+function setHandler(action: MediaSessionAction, handler: Handler | null): void {
+  try {
+    navigator.mediaSession.setActionHandler(action, handler);
+  } catch {
+    // Browsers that do not know an action refuse it; the others still work.
+  }
+}
+
+function bind(commands: MediaCommands | null): void {
+  const run = (f: () => Promise<void>) => () => void f().catch(() => undefined);
+  const handlers: readonly [MediaSessionAction, Handler | null][] = commands
+    ? [
+        ['play', run(() => commands.play())],
+        ['pause', run(() => commands.pause())],
+        ['stop', run(() => commands.stop())],
+        ['previoustrack', run(() => commands.skipToPrevious())],
+        ['nexttrack', run(() => commands.skipToNext())],
+        ['seekforward', run(() => commands.fastForward())],
+        ['seekbackward', run(() => commands.rewind())],
+        [
+          'seekto',
+          (d) => {
+            if (d.seekTime != null) void commands.seek(d.seekTime * 1000).catch(() => undefined);
+          },
+        ],
+      ]
+    : (
+        [
+          'play',
+          'pause',
+          'stop',
+          'previoustrack',
+          'nexttrack',
+          'seekforward',
+          'seekbackward',
+          'seekto',
+        ] as const
+      ).map((a) => [a, null] as [MediaSessionAction, null]);
+  for (const [action, handler] of handlers) setHandler(action, handler);
+}
+
+/** The browser's media session: hardware media keys, the browser's and the OS's media controls. */
+export const mediaService: MediaService = {
+  async start(_config, commands) {
+    if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) {
+      // No session in this browser: playback works, only the system controls are missing.
+      return { update: () => undefined, release: () => undefined };
+    }
+    const session = navigator.mediaSession;
+    const token = {};
+    owner = token;
+    let lastMeta = '';
+    bind(commands);
+    return {
+      update(state: MediaSessionState) {
+        if (owner !== token) return;
+        const np = state.active ? state.nowPlaying : undefined;
+        const artworkUrl = np?.artworkUrl ? fileStore.displayUri(np.artworkUrl) : undefined;
+        const key = JSON.stringify([np?.title, np?.artist, np?.albumTitle, artworkUrl]);
+        if (key !== lastMeta) {
+          lastMeta = key;
+          session.metadata = np
+            ? new MediaMetadata({
+                title: np.title,
+                artist: np.artist ?? '',
+                album: np.albumTitle ?? '',
+                artwork: artworkUrl ? [{ src: artworkUrl }] : [],
+              })
+            : null;
+        }
+        session.playbackState = !state.active ? 'none' : state.playing ? 'playing' : 'paused';
+        const duration = (state.duration ?? 0) / 1000;
+        if (state.active && duration > 0) {
+          try {
+            session.setPositionState({
+              duration,
+              playbackRate: state.speed > 0 ? state.speed : 1,
+              position: Math.min(Math.max(state.position / 1000, 0), duration),
+            });
+          } catch {
+            // An inconsistent snapshot (position past a just-changed length) is skipped.
+          }
+        }
+      },
+      release() {
+        if (owner !== token) return;
+        owner = null;
+        bind(null);
+        session.metadata = null;
+        session.playbackState = 'none';
+      },
+    };
+  },
+};

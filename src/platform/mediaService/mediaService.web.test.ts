@@ -1,0 +1,82 @@
+import type { MediaCommands } from './MediaService';
+import { mediaService } from './index.web';
+import { notificationConfig } from '@/audio/handler/mediaTypes';
+import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
+
+type Handler = ((d: { seekTime?: number }) => void) | null;
+
+const handlers = new Map<string, Handler>();
+const session = {
+  metadata: null as unknown,
+  playbackState: 'none',
+  setActionHandler: (action: string, h: Handler) => handlers.set(action, h),
+  setPositionState: jest.fn(),
+};
+
+beforeAll(() => {
+  const g = globalThis as unknown as { navigator?: object };
+  g.navigator ??= {};
+  Object.defineProperty(g.navigator, 'mediaSession', {
+    value: session,
+    configurable: true,
+  });
+  (globalThis as unknown as { MediaMetadata: unknown }).MediaMetadata = class {
+    constructor(readonly init: Record<string, unknown>) {}
+  };
+});
+
+function commands(log: string[]): MediaCommands {
+  const c = (name: string) => async () => void log.push(name);
+  return {
+    play: c('play'),
+    pause: c('pause'),
+    stop: c('stop'),
+    skipToNext: c('next'),
+    skipToPrevious: c('previous'),
+    fastForward: c('forward'),
+    rewind: c('rewind'),
+    seek: async (ms) => void log.push(`seek ${ms}`),
+  };
+}
+
+const engine = {} as PlaybackEngine<unknown>;
+
+it('sends the browser media actions to the handler commands', async () => {
+  const log: string[] = [];
+  await mediaService.start(notificationConfig, commands(log), engine);
+  for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack']) {
+    handlers.get(action)?.({});
+  }
+  handlers.get('seekto')?.({ seekTime: 12.5 });
+  await Promise.resolve();
+  expect(log).toEqual(['play', 'pause', 'stop', 'previous', 'next', 'seek 12500']);
+});
+
+it('shows the track, and an older session let go does not clear the newer one', async () => {
+  const older = await mediaService.start(notificationConfig, commands([]), engine);
+  const log: string[] = [];
+  const newer = await mediaService.start(notificationConfig, commands(log), engine);
+  older.release();
+  newer.update({
+    nowPlaying: { title: 'Surah', artist: 'Reciter' },
+    playing: true,
+    active: true,
+    position: 5_000,
+    duration: 60_000,
+    speed: 1,
+  });
+  expect(session.metadata).toMatchObject({ init: { title: 'Surah', artist: 'Reciter' } });
+  expect(session.playbackState).toBe('playing');
+  expect(session.setPositionState).toHaveBeenLastCalledWith({
+    duration: 60,
+    playbackRate: 1,
+    position: 5,
+  });
+  handlers.get('pause')?.({});
+  await Promise.resolve();
+  expect(log).toEqual(['pause']);
+
+  newer.release();
+  expect(session.metadata).toBeNull();
+  expect(handlers.get('play')).toBeNull();
+});

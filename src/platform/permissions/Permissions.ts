@@ -1,0 +1,5 @@
+/** The device's runtime-permission service. */
+export interface Permissions {
+  /** Asks for the storage permission and waits for the answer (true when granted). */
+  requestStorage(): Promise<boolean>;
+}

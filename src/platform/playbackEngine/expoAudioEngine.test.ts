@@ -1,0 +1,141 @@
+import { ExpoAudioEngine } from './expoAudioEngine';
+
+interface MockPlayer {
+  uri: string;
+  isLoaded: boolean;
+  currentTime: number;
+  loop: boolean;
+  playing: boolean;
+  finished: boolean;
+  emit(status: Record<string, unknown>): void;
+  replace(source: { uri: string }): void;
+}
+
+const mockPlayers: MockPlayer[] = [];
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: (source: { uri: string }) => {
+    let listener: (s: Record<string, unknown>) => void = () => undefined;
+    const p = {
+      uri: source.uri,
+      isLoaded: false,
+      currentTime: 0,
+      loop: false,
+      playing: false,
+      finished: false,
+      get currentStatus() {
+        return { didJustFinish: p.finished };
+      },
+      addListener: (_: string, l: typeof listener) => {
+        listener = l;
+        return { remove: () => undefined };
+      },
+      emit: (s: Record<string, unknown>) =>
+        listener({ error: null, duration: 0, isBuffering: false, didJustFinish: false, ...s }),
+      play: () => (p.playing = true),
+      pause: () => (p.playing = false),
+      replace: (s: { uri: string }) => {
+        p.uri = s.uri;
+        p.isLoaded = false;
+        p.finished = false;
+      },
+      seekTo: async (seconds: number) => {
+        p.currentTime = seconds;
+      },
+      setPlaybackRate: () => undefined,
+      setActiveForLockScreen: () => undefined,
+      clearLockScreenControls: () => undefined,
+      remove: () => undefined,
+    };
+    mockPlayers.push(p);
+    return p;
+  },
+}));
+
+const source = (n: number) => ({ uri: `https://e.org/${n}.mp3`, tag: n });
+
+/** Lets the player "load" the source it was pointed at. */
+async function loaded(p: MockPlayer, seconds = 60) {
+  p.isLoaded = true;
+  p.emit({ duration: seconds });
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+beforeEach(() => {
+  mockPlayers.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+it('plays the sources one after the other, then completes on the last', async () => {
+  const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+  const positions: number[] = [];
+  engine.positionStream.subscribe((p) => positions.push(p));
+  const ready = engine.setAudioSource([source(0), source(1)], 0);
+  const player = mockPlayers[0];
+  await loaded(player);
+  await ready;
+  expect(engine.duration).toBe(60_000);
+  await engine.play();
+  player.currentTime = 1.5;
+  jest.advanceTimersByTime(100);
+  expect(positions.at(-1)).toBe(1500);
+
+  player.finished = true;
+  jest.advanceTimersByTime(100);
+  expect(engine.currentIndex).toBe(1);
+  expect(player.uri).toBe('https://e.org/1.mp3');
+  await loaded(player, 30);
+  expect(player.playing).toBe(true);
+
+  player.emit({ didJustFinish: true, duration: 30 });
+  expect(engine.processingState).toBe('completed');
+  expect(engine.position).toBe(30_000);
+  expect(engine.hasNext).toBe(false);
+});
+
+it('reports position at least every 200 ms while playing, and not while paused', async () => {
+  const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+  const ready = engine.setAudioSource([source(0)], 0);
+  await loaded(mockPlayers[0]);
+  await ready;
+  let reports = 0;
+  engine.positionStream.subscribe(() => reports++);
+  reports = 0;
+  await engine.play();
+  jest.advanceTimersByTime(1000);
+  expect(reports).toBeGreaterThanOrEqual(5);
+  await engine.pause();
+  reports = 0;
+  jest.advanceTimersByTime(1000);
+  expect(reports).toBe(0);
+});
+
+it('fails the load of a source that cannot play, and reports the error', async () => {
+  const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+  const errors: string[] = [];
+  engine.errors.subscribe((e) => errors.push(e.message));
+  const ready = engine.setAudioSource([source(0)], 0);
+  mockPlayers[0].emit({ error: 'Playback error (code 4)' });
+  await expect(ready).rejects.toThrow('Playback error (code 4)');
+  expect(errors).toEqual(['Playback error (code 4)']);
+  expect(engine.processingState).toBe('idle');
+});
+
+it('opens bundled files through the resolver and refuses unknown ones', async () => {
+  const engine = new ExpoAudioEngine<number>({
+    resolveAsset: (path) => (path === 'music/a.mp3' ? '/assets/a.mp3' : undefined),
+  });
+  const ready = engine.setAudioSource([{ uri: 'asset:///music/a.mp3', tag: 0 }], 0);
+  expect(mockPlayers[0].uri).toBe('/assets/a.mp3');
+  await loaded(mockPlayers[0]);
+  await ready;
+  await expect(engine.seek(0, 5)).resolves.toBeUndefined();
+  await expect(
+    new ExpoAudioEngine<number>({ resolveAsset: () => undefined }).setAudioSource(
+      [{ uri: 'asset:///nope.mp3', tag: 0 }],
+      0,
+    ),
+  ).rejects.toThrow('Unknown asset nope.mp3');
+});

@@ -1,0 +1,423 @@
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import {
+  EnginePlaybackError,
+  type EngineProcessingState,
+  type LoopMode,
+  type NowPlaying,
+  type PlaybackEngine,
+  type PlaybackEngineOptions,
+  type PlaybackEvent,
+  type SequenceState,
+  type UriSource,
+} from './PlaybackEngine';
+
+const ASSET_SCHEME = 'asset:///';
+// Position reports come from our own tick: the player's status events are too sparse on the web
+// (timeupdate fires only about every 250 ms) for rules that look at the last 200 ms of a track.
+const TICK_MS = 100;
+
+interface PendingLoad {
+  readonly token: number;
+  readonly resolve: () => void;
+  readonly reject: (e: Error) => void;
+}
+
+/**
+ * A concatenated playlist over one expo-audio player: the player holds one source at a time and
+ * is pointed at the next one when a source ends.
+ */
+export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
+  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    updatePosition: 0,
+    bufferedPosition: 0,
+    currentIndex: undefined,
+    duration: undefined,
+  });
+  readonly errors = new Subject<EnginePlaybackError>();
+  readonly playingStream = new BehaviorSubject(false);
+  readonly currentIndexStream = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
+  readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
+  readonly positionStream = new BehaviorSubject(0);
+  readonly speedStream = new BehaviorSubject(1);
+
+  private player: AudioPlayer | undefined;
+  private statusSubscription: { remove(): void } | undefined;
+  private sources: UriSource<T>[] = [];
+  private order: number[] = [];
+  private state: EngineProcessingState = 'idle';
+  private mode: LoopMode = 'off';
+  private shuffle = false;
+  private loadToken = 0;
+  private pending: PendingLoad | undefined;
+  private ended = false;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private nowPlaying: NowPlaying | null = null;
+  private disposed = false;
+
+  constructor(private readonly options: PlaybackEngineOptions) {}
+
+  get playing() {
+    return this.playingStream.value;
+  }
+  get processingState() {
+    return this.state;
+  }
+  get position() {
+    return this.positionStream.value;
+  }
+  get bufferedPosition() {
+    return 0;
+  }
+  get duration() {
+    return this.durationStream.value;
+  }
+  get speed() {
+    return this.speedStream.value;
+  }
+  get loopMode() {
+    return this.mode;
+  }
+  get shuffleModeEnabled() {
+    return this.shuffle;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+  get currentIndex() {
+    return this.currentIndexStream.value;
+  }
+  get nextIndex() {
+    return this.neighbour(1);
+  }
+  get previousIndex() {
+    return this.neighbour(-1);
+  }
+  get hasNext() {
+    return this.nextIndex !== undefined;
+  }
+  get hasPrevious() {
+    return this.previousIndex !== undefined;
+  }
+
+  async setAudioSource(sources: readonly UriSource<T>[], initialIndex: number): Promise<void> {
+    if (initialIndex < 0 || initialIndex >= sources.length) {
+      throw new RangeError(`No source at index ${initialIndex}`);
+    }
+    this.sources = [...sources];
+    this.order = this.sources.map((_, i) => i);
+    if (this.shuffle) this.reshuffle();
+    this.publishSequence();
+    await this.load(initialIndex, 0);
+  }
+
+  async removeSource(index: number): Promise<void> {
+    if (index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    const current = this.currentIndex;
+    if (current !== undefined && current > index) this.currentIndexStream.next(current - 1);
+    this.publishSequence();
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.playingStream.next(true);
+    if (this.state === 'completed') {
+      // Playing again after the end starts the playlist over, like a fresh start.
+      await this.load(this.order[0] ?? 0, 0);
+      return;
+    }
+    if (!this.player && this.sources.length > 0) {
+      await this.load(this.currentIndex ?? 0, this.position);
+      return;
+    }
+    if (this.player && !this.pending) this.player.play();
+    this.startTicker();
+    this.publishEvent();
+  }
+
+  async pause(): Promise<void> {
+    this.playingStream.next(false);
+    this.player?.pause();
+    this.readPosition();
+    this.stopTicker();
+    this.publishEvent();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    const target = Math.max(0, position);
+    if (index !== undefined && index !== this.currentIndex) {
+      if (index < 0 || index >= this.sources.length) return;
+      await this.load(index, target);
+      return;
+    }
+    if (!this.player) {
+      this.positionStream.next(target);
+      return;
+    }
+    this.ended = false;
+    if (this.state === 'completed') this.setState('ready');
+    await this.player.seekTo(target / 1000);
+    this.positionStream.next(target);
+    this.publishEvent();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speedStream.next(speed);
+    this.player?.setPlaybackRate(speed);
+    this.publishEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.mode = mode;
+    if (this.player) this.player.loop = mode === 'one';
+    this.publishEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffle = enabled;
+    if (enabled) this.reshuffle();
+    else this.order = this.sources.map((_, i) => i);
+    this.publishSequence();
+    this.publishEvent();
+  }
+
+  async stop(): Promise<void> {
+    this.loadToken++;
+    this.pending?.reject(new Error('Stopped'));
+    this.pending = undefined;
+    this.stopTicker();
+    this.release();
+    this.playingStream.next(false);
+    this.setState('idle');
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    for (const s of [
+      this.playbackEvents,
+      this.playingStream,
+      this.currentIndexStream,
+      this.sequenceStateStream,
+      this.durationStream,
+      this.positionStream,
+      this.speedStream,
+    ] as const) {
+      s.complete();
+    }
+    this.errors.complete();
+  }
+
+  setLockScreen(nowPlaying: NowPlaying | null): void {
+    this.nowPlaying = nowPlaying;
+    this.applyLockScreen();
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  private neighbour(step: 1 | -1): number | undefined {
+    const current = this.currentIndex;
+    if (current === undefined || this.order.length === 0) return undefined;
+    const at = this.order.indexOf(current);
+    let next = at + step;
+    if (next < 0 || next >= this.order.length) {
+      if (this.mode !== 'all') return undefined;
+      next = (next + this.order.length) % this.order.length;
+    }
+    return this.order[next];
+  }
+
+  private reshuffle(): void {
+    const order = this.sources.map((_, i) => i);
+    for (let i = order.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      [order[i], order[j]] = [order[j], order[i]];
+    }
+    this.order = order;
+  }
+
+  private publishSequence(): void {
+    this.sequenceStateStream.next({
+      sequence: [...this.sources],
+      shuffleIndices: [...this.order],
+      shuffleModeEnabled: this.shuffle,
+      currentIndex: this.currentIndex,
+      effectiveSequence: this.shuffle ? this.order.map((i) => this.sources[i]) : [...this.sources],
+    });
+  }
+
+  private publishEvent(): void {
+    if (this.disposed) return;
+    this.playbackEvents.next({
+      processingState: this.state,
+      updatePosition: this.position,
+      bufferedPosition: 0,
+      currentIndex: this.currentIndex,
+      duration: this.duration,
+    });
+  }
+
+  private setState(state: EngineProcessingState): void {
+    this.state = state;
+    this.publishEvent();
+  }
+
+  private playableUri(uri: string): string {
+    if (!uri.startsWith(ASSET_SCHEME)) return uri;
+    const path = uri.slice(ASSET_SCHEME.length);
+    const resolved = this.options.resolveAsset(path);
+    if (resolved === undefined) throw new EnginePlaybackError(`Unknown asset ${path}`, undefined);
+    return resolved;
+  }
+
+  /** Points the player at the source at `index`; resolves once it has loaded, fails if it cannot. */
+  private load(index: number, position: number): Promise<void> {
+    const token = ++this.loadToken;
+    this.pending?.reject(new Error('Superseded'));
+    this.pending = undefined;
+    this.ended = false;
+    this.currentIndexStream.next(index);
+    this.publishSequence();
+    this.durationStream.next(undefined);
+    this.positionStream.next(position);
+    this.setState('loading');
+    return new Promise<void>((resolve, reject) => {
+      this.pending = { token, resolve, reject };
+      try {
+        const uri = this.playableUri(this.sources[index].uri);
+        if (this.player) {
+          // Paused first: the web player would otherwise resume the new source on its own,
+          // before it is known to have loaded.
+          this.player.pause();
+          this.player.replace({ uri });
+        } else {
+          this.player = createAudioPlayer({ uri }, { updateInterval: TICK_MS });
+          this.statusSubscription = this.player.addListener('playbackStatusUpdate', (s) =>
+            this.onStatus(s),
+          );
+        }
+        this.player.loop = this.mode === 'one';
+        this.player.setPlaybackRate(this.speed);
+        this.applyLockScreen();
+      } catch (e) {
+        this.failLoad(e instanceof Error ? e.message : String(e));
+      }
+    }).then(async () => {
+      if (token !== this.loadToken || !this.player) return;
+      if (position > 0) await this.player.seekTo(position / 1000);
+      this.setState('ready');
+      if (this.playing) {
+        this.player.play();
+        this.startTicker();
+      }
+    });
+  }
+
+  private failLoad(message: string): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    const error = new EnginePlaybackError(message, this.currentIndex);
+    this.setState('idle');
+    this.errors.next(error);
+    pending?.reject(error);
+  }
+
+  private onStatus(status: AudioStatus): void {
+    if (this.disposed) return;
+    if (status.error) {
+      if (this.pending) this.failLoad(status.error);
+      else {
+        this.errors.next(new EnginePlaybackError(status.error, this.currentIndex));
+      }
+      return;
+    }
+    if (this.pending && this.player?.isLoaded) {
+      const { resolve } = this.pending;
+      this.pending = undefined;
+      this.updateDuration(status.duration);
+      resolve();
+      return;
+    }
+    if (this.pending) return;
+    this.updateDuration(status.duration);
+    const buffering = status.isBuffering && this.state === 'ready';
+    if (buffering !== (this.state === 'buffering') && this.state !== 'completed') {
+      this.setState(buffering ? 'buffering' : 'ready');
+    }
+    if (status.didJustFinish) this.onSourceEnded();
+  }
+
+  private updateDuration(seconds: number): void {
+    const ms = seconds > 0 && Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
+    if (ms !== this.duration) {
+      this.durationStream.next(ms);
+      this.publishEvent();
+    }
+  }
+
+  private readPosition(): void {
+    if (!this.player || this.pending) return;
+    const ms = Math.round(this.player.currentTime * 1000);
+    this.positionStream.next(ms);
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== undefined) return;
+    this.ticker = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker === undefined) return;
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private tick(): void {
+    if (!this.player || this.pending || !this.playing) return;
+    this.readPosition();
+    if (this.player.currentStatus?.didJustFinish) this.onSourceEnded();
+  }
+
+  private onSourceEnded(): void {
+    if (this.ended || this.mode === 'one') return;
+    this.ended = true;
+    const next = this.nextIndex;
+    if (next !== undefined) {
+      // A failure here reaches the error stream; nothing waits for the load.
+      this.load(next, 0).catch(() => undefined);
+      return;
+    }
+    this.stopTicker();
+    if (this.duration !== undefined) this.positionStream.next(this.duration);
+    this.setState('completed');
+  }
+
+  private applyLockScreen(): void {
+    if (!this.player) return;
+    if (this.nowPlaying) {
+      this.player.setActiveForLockScreen(true, this.nowPlaying, {
+        showSeekForward: true,
+        showSeekBackward: true,
+      });
+    } else {
+      this.player.clearLockScreenControls();
+    }
+  }
+
+  private release(): void {
+    this.statusSubscription?.remove();
+    this.statusSubscription = undefined;
+    this.player?.remove();
+    this.player = undefined;
+  }
+}
+
+export function createExpoAudioEngine<T>(options: PlaybackEngineOptions): PlaybackEngine<T> {
+  return new ExpoAudioEngine<T>(options);
+}

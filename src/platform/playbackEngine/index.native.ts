@@ -1,0 +1,28 @@
+import { setAudioModeAsync } from 'expo-audio';
+
+import type { CreatePlaybackEngine, PlaybackEngine, PlaybackEngineOptions } from './PlaybackEngine';
+import { createExpoAudioEngine } from './expoAudioEngine';
+
+export * from './PlaybackEngine';
+
+let audioModeSet: Promise<void> | undefined;
+
+/**
+ * On Android and iOS playback must go on in the background and own the audio focus, or the
+ * system does not tie its lock-screen controls to the player.
+ */
+export const createPlaybackEngine: CreatePlaybackEngine = <T>(
+  options: PlaybackEngineOptions,
+): PlaybackEngine<T> => {
+  audioModeSet ??= setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
+  }).catch(() => {
+    // Without the mode playback still works in the foreground; try again with the next engine.
+    audioModeSet = undefined;
+  });
+  return createExpoAudioEngine<T>(options);
+};
