@@ -23,3 +23,7 @@ step "Web export"
 bash scripts/export-web.sh dist
 step "Browser tests"
 npx playwright test
+step "Browser tests of the drawer and search (test configuration)"
+E2E_APP_CONFIG=engagement bash scripts/export-web.sh dist-e2e-engagement
+E2E_APP_CONFIG=engagement E2E_DIST=dist-e2e-engagement E2E_PORT=8096 E2E_OUT=test-results-engagement \
+  npx playwright test e2e/engagement.spec.ts

@@ -12,6 +12,11 @@ import { BannerSlot } from '@/ads/BannerSlot';
 import { pageTheme } from '@/app/config/lookup';
 import type { Activity } from '@/app/config/types';
 import { useAppConfig } from '@/app/root/AppConfigContext';
+import { RateCheck } from '@/engagement/ratePrompt/RateCheck';
+import { PageDrawer } from '@/screens/drawer/PageDrawer';
+import { SearchBarOverlay } from '@/screens/search/SearchBarOverlay';
+import { SearchContent } from '@/screens/search/SearchContent';
+import { SearchHost, searchActions, usePageSearch } from '@/screens/search/searchScope';
 import { PageErrorBoundary } from '@/app/shared/PageErrorBoundary';
 
 export interface ActivityPageProps {
@@ -27,24 +32,34 @@ export function ActivityPage({ activity, extraActions, children }: ActivityPageP
   const theme = pageTheme(config, activity);
   const { push, canGoBack, goBack } = usePageNavigation();
   const insets = useSafeAreaInsets();
+  const search = usePageSearch();
+  const kindActions = [...(extraActions ?? []), ...searchActions(activity, search)];
   return (
     <ThemeProvider theme={paperTheme(theme)}>
-      <PageBackground theme={theme} image={activity.background}>
-        <View style={styles.body}>
-          <PageAppBar
-            activity={activity}
-            theme={theme}
-            actions={pageActions(activity, push, extraActions)}
-            canGoBack={canGoBack}
-            onBack={goBack}
-            topInset={insets.top}
-          />
-          <View style={styles.content}>
-            <PageErrorBoundary activity={activity}>{children}</PageErrorBoundary>
-          </View>
-        </View>
-        <BannerSlot activity={activity} />
-      </PageBackground>
+      <SearchHost scope={search}>
+        <PageDrawer activity={activity} theme={theme}>
+          <PageBackground theme={theme} image={activity.background}>
+            <View style={styles.body}>
+              <PageAppBar
+                activity={activity}
+                theme={theme}
+                actions={pageActions(activity, push, kindActions)}
+                canGoBack={canGoBack}
+                onBack={goBack}
+                topInset={insets.top}
+              />
+              <View style={styles.content}>
+                <SearchContent theme={theme}>
+                  <PageErrorBoundary activity={activity}>{children}</PageErrorBoundary>
+                </SearchContent>
+              </View>
+              <SearchBarOverlay theme={theme} topInset={insets.top} />
+            </View>
+            <BannerSlot activity={activity} />
+            <RateCheck />
+          </PageBackground>
+        </PageDrawer>
+      </SearchHost>
     </ThemeProvider>
   );
 }

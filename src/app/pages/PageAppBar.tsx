@@ -6,6 +6,7 @@ import { argbToCss, isOpaque } from './colors';
 import { placeActions, type PageAction } from './pageActions';
 import { textStyle } from './textStyle';
 import type { Activity, ThemeSpec } from '@/app/config/types';
+import { useDrawerControl } from '@/screens/drawer/drawerControl';
 
 export interface PageAppBarProps {
   readonly activity: Activity;
@@ -30,6 +31,7 @@ export function PageAppBar({
   scrolledUnder = false,
 }: PageAppBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  const drawer = useDrawerControl();
   const barColor = theme.appBar.color ?? theme.colors.primary;
   const iconColor = argbToCss(theme.appBar.iconColor);
   const { buttons, overflow } = placeActions(actions);
@@ -40,7 +42,15 @@ export function PageAppBar({
       elevated={elevated}
       style={{ backgroundColor: argbToCss(barColor), height: 56 }}
     >
-      {activity.navigationKind !== 'none' && canGoBack && (
+      {activity.navigationKind !== 'none' && drawer && (
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+          color={iconColor}
+          accessibilityLabel="Open navigation menu"
+          onPress={drawer.open}
+        />
+      )}
+      {activity.navigationKind !== 'none' && !drawer && canGoBack && (
         // Not Appbar.BackAction: that one draws its arrow from the community icon set, which
         // the app does not ship.
         <Appbar.Action

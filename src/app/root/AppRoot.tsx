@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { SnackBarHost } from '@/app/shared/snackBar';
 import { crashReporter } from '@/platform/crashReporter';
 import { allowOrientations } from '@/platform/orientation';
 import { TermsDialogHost } from '@/screens/about/TermsDialogHost';
+import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
 
 const Stack = createNativeStackNavigator();
 
@@ -51,6 +52,8 @@ export function AppRoot({
   const previous = useRef<readonly string[]>([]);
   const entries = routeEntries(config);
   const theme = useMemo(() => paperTheme(config.theme), [config.theme]);
+  // Once per launch; a second call (a remounted root) is ignored by the prompt.
+  useEffect(() => ratePrompt.setUp(config.rateApp), [config.rateApp]);
 
   const onStateChange = (state: NavigationState | undefined) => {
     const names = stackNames(state);

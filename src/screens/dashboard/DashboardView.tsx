@@ -12,6 +12,8 @@ import { pageActions } from '@/app/pages/pageActions';
 import { usePageNavigation } from '@/app/pages/usePageNavigation';
 import { useAppConfig } from '@/app/root/AppConfigContext';
 import { navigationService } from '@/app/root/navigationService.instance';
+import { SearchContent } from '@/screens/search/SearchContent';
+import { useSearchActions } from '@/screens/search/searchScope';
 
 interface Displayed {
   /** Position in the resolved list: a stable key across removals. */
@@ -45,6 +47,7 @@ export function DashboardView({
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const insets = useSafeAreaInsets();
   const { push, canGoBack, goBack } = usePageNavigation();
+  const searchActions = useSearchActions(dashboard);
   const cell = width / dashboard.columns;
 
   useEffect(markFirstDashboardPaint, []);
@@ -93,14 +96,17 @@ export function DashboardView({
         <PageAppBar
           activity={dashboard}
           theme={theme}
-          actions={pageActions(dashboard, push)}
+          actions={pageActions(dashboard, push, searchActions)}
           canGoBack={canGoBack}
           onBack={goBack}
           topInset={insets.top}
           scrolledUnder={scrolledUnder}
         />
       </View>
-      {grid}
+      {/* While a search runs or has results, they take the grid's place under the app bar. */}
+      <SearchContent theme={theme} layout="dashboard">
+        {grid}
+      </SearchContent>
     </ScrollView>
   );
 }

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { RateChoice, RatePrompt } from './RatePrompt';
+import { ratePrompt } from './ratePrompt.instance';
+import { useHolderState } from '@/lib/useHolderState';
+
+const buttons: readonly { readonly choice: RateChoice; readonly label: string }[] = [
+  { choice: 'rate', label: 'RATE' },
+  { choice: 'maybeLater', label: 'MAYBE LATER' },
+  { choice: 'noThanks', label: 'NO THANKS' },
+];
+
+function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
+  const { height } = useWindowDimensions();
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => prompt.dismiss()}>
+        {/* The Material modal carries no dialog semantics of its own. */}
+        <View role="dialog" aria-modal aria-label="Rate app">
+          <Dialog.Title>Rate app</Dialog.Title>
+          <Dialog.ScrollArea style={{ maxHeight: height * 0.5 }}>
+            <ScrollView contentContainerStyle={styles.body}>
+              <Text variant="bodyLarge">{prompt.message}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions style={styles.actions}>
+            {buttons.map((b) => (
+              <Button
+                key={b.choice}
+                accessibilityLabel={b.label}
+                onPress={() => void prompt.answer(b.choice)}
+              >
+                {b.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * The rate check of a page. It renders with its page, so its effect runs after every render of
+ * the page; the prompt itself decides whether anything shows, and when it does, this page shows it.
+ */
+export function RateCheck({ prompt = ratePrompt }: { readonly prompt?: RatePrompt }) {
+  const [owner] = useState(() => ({}));
+  const { owner: showing } = useHolderState(prompt.dialog);
+
+  useEffect(() => {
+    prompt.checkAndShow(owner);
+  });
+  useEffect(() => () => prompt.release(owner), [prompt, owner]);
+
+  return showing === owner ? <RateDialog prompt={prompt} /> : null;
+}
+
+const styles = StyleSheet.create({
+  body: { paddingVertical: 8 },
+  actions: { flexWrap: 'wrap' },
+});

@@ -1,0 +1,16 @@
+import { launchStore } from './storeLaunch';
+import { RatePrompt } from './RatePrompt';
+import { captureError } from '@/analytics/crashReporting';
+import { devicePlatform } from '@/platform/device';
+import { preferences } from '@/platform/preferences';
+import { storeReview } from '@/platform/storeReview';
+
+/** The process-wide rate prompt; the app root sets it up, every page asks it after rendering. */
+export const ratePrompt = new RatePrompt({
+  preferences,
+  platform: devicePlatform,
+  storeReview,
+  launchStore: (storeId) => launchStore(devicePlatform, storeId),
+  now: () => Date.now(),
+  reportError: (error) => captureError(error),
+});
