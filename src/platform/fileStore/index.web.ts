@@ -26,8 +26,9 @@ export const fileStore: FileStore = {
     return TEMP;
   },
   async writeFile(path, bytes) {
-    const previous = files.get(path);
-    if (previous) URL.revokeObjectURL(previous.url);
+    // The previous version's URL is not revoked: a picture still on screen may load it again
+    // (a re-render, a new image element), and a revoked URL fails to load. Files here are few,
+    // small and live for the session anyway.
     const copy = new Uint8Array(bytes);
     const url = URL.createObjectURL(new Blob([copy], { type: typeOf(path) }));
     files.set(path, { bytes: copy, url });
