@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
     ],
     './modules/ringtone/app.plugin.js',
+    './modules/wallpaper/app.plugin.js',
     // The ad network's app ids (its published test ids until the app maker sets their own).
     [
       'react-native-google-mobile-ads',

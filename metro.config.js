@@ -31,6 +31,27 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// End-to-end variant, E2E_VARIANT=1 only (never a release build): a port with an `index.e2e.ts`
+// beside its web adapter gets that instead, so browser tests can drive flows that no browser has
+// a platform for (setting the wallpaper records the calls).
+if (process.env.E2E_VARIANT === '1') {
+  const fs = require('node:fs');
+  const resolveWeb = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const result = (resolveWeb ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform === 'web' && result.type === 'sourceFile') {
+      const variant = result.filePath.replace(
+        /(\/src\/platform\/[^/]+\/index)\.web\.ts$/,
+        '$1.e2e.ts',
+      );
+      if (variant !== result.filePath && fs.existsSync(variant)) {
+        return { type: 'sourceFile', filePath: variant };
+      }
+    }
+    return result;
+  };
+}
+
 // Drawer and search test variant, E2E_APP_CONFIG=engagement only (never a release build): start-up
 // gets the test configuration of src/screens/search/testAppConfig.ts, which uses the drawer and
 // search that this build's own configuration leaves unused. Nothing else refers to that file.

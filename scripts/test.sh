@@ -27,3 +27,6 @@ step "Browser tests of the drawer and search (test configuration)"
 E2E_APP_CONFIG=engagement bash scripts/export-web.sh dist-e2e-engagement
 E2E_APP_CONFIG=engagement E2E_DIST=dist-e2e-engagement E2E_PORT=8096 E2E_OUT=test-results-engagement \
   npx playwright test e2e/engagement.spec.ts
+step "Browser tests of the end-to-end variant (recording wallpaper setter)"
+E2E_VARIANT=1 bash scripts/export-web.sh dist-e2e
+E2E_DIST=dist-e2e E2E_PORT=8095 E2E_OUT=test-results-e2e npx playwright test --grep @variant

@@ -23,6 +23,8 @@ import { paperTheme } from '@/app/pages/paperTheme';
 import type { AppStateHolder } from '@/app/startup/AppStateHolder';
 import { CriticalErrorPanel } from '@/app/shared/CriticalErrorPanel';
 import { SnackBarHost } from '@/app/shared/snackBar';
+import { LazyPictureViewer } from '@/gallery/lazyPages';
+import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import { crashReporter } from '@/platform/crashReporter';
 import { allowOrientations } from '@/platform/orientation';
 import { TermsDialogHost } from '@/screens/about/TermsDialogHost';
@@ -88,6 +90,11 @@ export function AppRoot({
                     {() => <RoutePage entry={entry} />}
                   </Stack.Screen>
                 ))}
+                <Stack.Screen
+                  name={PICTURE_VIEWER_SCREEN}
+                  component={LazyPictureViewer}
+                  options={{ animation: 'fade' }}
+                />
                 <Stack.Screen name={NOT_FOUND_SCREEN} component={CriticalErrorPanel} />
               </Stack.Navigator>
             </NavigationContainer>

@@ -3,10 +3,10 @@ import { lazy, Suspense } from 'react';
 import { entryForRoute } from './routeTable';
 import type { ActivityEntry } from '@/app/config/types';
 import { useAppConfig } from './AppConfigContext';
-import { ActivityPage } from '@/app/pages/ActivityPage';
 import { DashboardPage } from '@/app/pages/DashboardPage';
 import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
 import { LazyAudioPlayerPage } from '@/audio/screen/loadAudioPlayerPage';
+import { LazyGalleryPage } from '@/gallery/lazyPages';
 
 // Pages that are not on the way to the first screen load on demand.
 const AboutPage = lazy(() =>
@@ -33,6 +33,6 @@ export function RoutePage({ entry }: { readonly entry: ActivityEntry }) {
         </Suspense>
       );
     case 'photoGallery':
-      return <ActivityPage activity={activity}>{null}</ActivityPage>;
+      return <LazyGalleryPage activity={activity} />;
   }
 }

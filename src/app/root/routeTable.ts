@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { findEntry } from '@/app/config/lookup';
+import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import type { ActivityEntry, AppConfig } from '@/app/config/types';
 
 /** Name of the screen shown for an address that is not a configured route. */
@@ -25,6 +26,8 @@ export function entryForRoute(config: AppConfig, entry: ActivityEntry): Activity
 export function linking(config: AppConfig): LinkingOptions<Record<string, undefined>> {
   const screens: Record<string, string> = {};
   for (const e of routeEntries(config)) screens[e.activity.route] = e.activity.route.slice(1);
+  // The picture viewer keeps its address, so a reload or a shared link reopens it.
+  screens[PICTURE_VIEWER_SCREEN] = 'picture-viewer';
   screens[NOT_FOUND_SCREEN] = '*';
   return {
     prefixes: [],

@@ -1,0 +1,67 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CropController } from './CropController';
+import { CropEditor } from './CropEditor';
+import { ExtendedFab } from './ExtendedFab';
+import { BannerSlot } from '@/ads/BannerSlot';
+import type { Activity } from '@/app/config/types';
+
+const STRIP = 'rgba(0,0,0,0.784)'; // black at alpha 200
+
+/** Crop mode of the viewer: the editor between two dark strips, and the crop button. */
+export function CropLayout({
+  title,
+  uri,
+  activity,
+  controller,
+  onClose,
+  onCrop,
+}: {
+  readonly title: string;
+  readonly uri: string;
+  readonly activity: Activity;
+  readonly controller: CropController;
+  readonly onClose: () => void;
+  readonly onCrop: () => void;
+}) {
+  const theme = useTheme();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: theme.colors.primary }}>
+        <Appbar.Action
+          icon="close"
+          color={theme.colors.onPrimary}
+          accessibilityLabel="Close"
+          onPress={onClose}
+        />
+        <Appbar.Content title={title} color={theme.colors.onPrimary} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <View style={[styles.top, { backgroundColor: STRIP }]} />
+        <CropEditor
+          uri={uri}
+          aspect={screen.width / screen.height}
+          controller={controller}
+          handleColor={theme.colors.onSecondary}
+        />
+        <View style={[styles.bottom, { backgroundColor: STRIP }]} />
+        <View style={styles.button} pointerEvents="box-none">
+          <ExtendedFab label="Crop and set as wallpaper" icon="crop" onPress={onCrop} />
+        </View>
+      </View>
+      <BannerSlot activity={activity} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  top: { height: 16 },
+  bottom: { height: 80 },
+  button: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+});

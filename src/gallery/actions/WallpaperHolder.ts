@@ -1,0 +1,55 @@
+import { debugPrint } from '@/app/shared/logs';
+import { StateHolder } from '@/lib/StateHolder';
+import { WALLPAPER_ERROR, type WallpaperSetter } from '@/platform/wallpaper/WallpaperSetter';
+
+export type WallpaperState =
+  | { readonly kind: 'WallpaperIdle' }
+  | { readonly kind: 'WallpaperSetting' }
+  | { readonly kind: 'WallpaperSetDone'; readonly message: string }
+  | { readonly kind: 'WallpaperSetFailed'; readonly message: string };
+
+export enum WallpaperLocation {
+  homeScreen = 'homeScreen',
+  lockScreen = 'lockScreen',
+  both = 'both',
+}
+
+/** Sets the cropped picture as the wallpaper where the user chose. */
+export class WallpaperHolder extends StateHolder<WallpaperState> {
+  constructor(private readonly setter: Pick<WallpaperSetter, 'set'>) {
+    super({ kind: 'WallpaperIdle' });
+  }
+
+  /** `location` is absent when the user dismissed the choice: then nothing happens. */
+  async setWallpaper(file: string, location: WallpaperLocation | undefined): Promise<void> {
+    if (location === undefined) return;
+    this.emit({ kind: 'WallpaperSetting' });
+    let outcome: string;
+    try {
+      outcome = await this.outcome(file, location);
+    } catch (error) {
+      debugPrint(String(error));
+      outcome = WALLPAPER_ERROR;
+    }
+    this.emit(
+      outcome === WALLPAPER_ERROR
+        ? { kind: 'WallpaperSetFailed', message: WALLPAPER_ERROR }
+        : { kind: 'WallpaperSetDone', message: outcome },
+    );
+  }
+
+  private async outcome(file: string, location: WallpaperLocation): Promise<string> {
+    switch (location) {
+      case WallpaperLocation.homeScreen:
+        return this.setter.set(file, 1);
+      case WallpaperLocation.lockScreen:
+        return this.setter.set(file, 2);
+      case WallpaperLocation.both:
+        // The home screen's outcome is not reported; the lock screen's is.
+        await this.setter.set(file, 1);
+        return this.setter.set(file, 2);
+      default:
+        throw new Error(`Unknown wallpaper location: ${String(location)}`);
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageSource } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+const PLACEHOLDER_FADE_MS = 1000;
+const PICTURE_FADE_MS = 500;
+
+/**
+ * A picture that fades in over its placeholder: a spinner while it loads, the error icon when it
+ * cannot be decoded.
+ */
+export function FadingImage({
+  source,
+  label,
+  errorColor,
+}: {
+  readonly source: ImageSource | number | undefined;
+  readonly label: string;
+  readonly errorColor: string;
+}) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(
+    source === undefined ? 'failed' : 'loading',
+  );
+  const [placeholder] = useState(() => new Animated.Value(1));
+  const [placeholderShown, setPlaceholderShown] = useState(true);
+
+  useEffect(() => {
+    if (status !== 'loaded') return;
+    const fade = Animated.timing(placeholder, {
+      toValue: 0,
+      duration: PLACEHOLDER_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => finished && setPlaceholderShown(false));
+    return () => fade.stop();
+  }, [status, placeholder]);
+
+  if (status === 'failed') {
+    return (
+      <View style={styles.centre} accessibilityLabel="Picture not shown">
+        <MaterialIcons name="error" size={24} color={errorColor} />
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {placeholderShown && (
+        <Animated.View style={[styles.centre, { opacity: placeholder }]}>
+          <ActivityIndicator size={24} accessibilityLabel="Loading picture" />
+        </Animated.View>
+      )}
+      <Image
+        source={source}
+        contentFit="cover"
+        accessibilityLabel={label}
+        transition={{ duration: PICTURE_FADE_MS, effect: 'cross-dissolve' }}
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,60 @@
+import { forwardRef, useState, type Ref } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { GalleryPicture } from '@/app/config/types';
+
+const GAP = 4;
+
+export interface GalleryGridProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly columns: number;
+  readonly onRefresh: () => Promise<void>;
+  readonly onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly renderTile: (index: number, size: number) => React.ReactElement;
+}
+
+/** Square tiles in columns with 4 px gaps, under a pull-to-refresh indicator. */
+export const GalleryGrid = forwardRef(function GalleryGrid(
+  { pictures, columns, onRefresh, onScroll, renderTile }: GalleryGridProps,
+  ref: Ref<FlatList<GalleryPicture>>,
+) {
+  const [width, setWidth] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const tile = width > 0 ? (width - GAP * (columns - 1)) / columns : 0;
+
+  const refresh = () => {
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <FlatList
+      ref={ref}
+      testID="gallery-grid"
+      data={pictures}
+      key={columns}
+      numColumns={columns}
+      keyExtractor={(_, i) => String(i)}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      renderItem={({ index }) => (tile > 0 ? renderTile(index, tile) : null)}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
+      contentContainerStyle={styles.rows}
+      initialNumToRender={12}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { gap: GAP },
+  rows: { gap: GAP },
+});

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { GalleryScreen } from './GalleryScreen';
+import { buildAppConfig } from '@/app/config/appConfig';
+import type { PhotoGalleryActivity } from '@/app/config/types';
+import { navigationService } from '@/app/root/navigationService.instance';
+import type { ConnectionType } from '@/platform/connectivity/Connectivity';
+
+const mockDispatch = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ dispatch: mockDispatch }),
+}));
+
+// One network for the test: a connection change and a probe that always gets through.
+const mockTypeListeners = new Set<(type: ConnectionType) => void>();
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: {
+    onTypeChange: (l: (type: ConnectionType) => void) => {
+      mockTypeListeners.add(l);
+      return () => mockTypeListeners.delete(l);
+    },
+    probe: async () => true,
+  },
+}));
+
+const gallery = buildAppConfig().activities.find((e) => e.activity.kind === 'photoGallery')!
+  .activity as PhotoGalleryActivity;
+
+function renderGallery(activity: PhotoGalleryActivity = gallery) {
+  return render(
+    <PaperProvider>
+      <GalleryScreen activity={activity} />
+    </PaperProvider>,
+  );
+}
+
+async function layOut() {
+  const grid = await screen.findByTestId('gallery-grid');
+  // The grid sizes its tiles from its own width.
+  await act(async () => {
+    fireEvent(grid, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 859 } },
+    });
+  });
+}
+
+describe('GalleryScreen', () => {
+  it('shows one tile per picture, and opens the viewer on a tile through the listener pass', async () => {
+    // The pass itself (interstitials, analytics) is the navigation service's; here it lets through.
+    const pass = jest
+      .spyOn(navigationService, 'runListeners')
+      .mockImplementation(async (_target, then) => then());
+    renderGallery();
+    await layOut();
+    const tiles = screen.getAllByRole('button', { name: /^wallpaper \(\d+\)$/ });
+    expect(tiles).toHaveLength(10);
+    fireEvent.press(screen.getByRole('button', { name: 'wallpaper (4)' }));
+    expect(pass).toHaveBeenCalledWith(gallery, expect.any(Function));
+    await act(async () => {});
+    expect(mockDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: '~picture-viewer', params: { route: gallery.route, index: 3 } },
+      }),
+    );
+  });
+
+  it('shows "No pictures found" with a retry for an empty gallery', async () => {
+    renderGallery({ ...gallery, pictures: [] });
+    expect(await screen.findByText('No pictures found')).toBeTruthy();
+    expect(
+      screen.getByText('No pictures have been added yet. Please, contact the developer.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No pictures found')).toBeTruthy();
+  });
+});

@@ -1,0 +1,272 @@
+import { useNavigation } from '@react-navigation/native';
+import { Asset } from 'expo-asset';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, ThemeProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ZoomPager, type PagerPicture, type ZoomPagerHandle } from './ZoomPager';
+import type { ScaleState } from './zoomMath';
+import { BannerSlot } from '@/ads/BannerSlot';
+import { pageTheme } from '@/app/config/lookup';
+import type { GalleryPicture, PhotoGalleryActivity } from '@/app/config/types';
+import { argbToCss } from '@/app/pages/colors';
+import { paperTheme } from '@/app/pages/paperTheme';
+import { textStyle } from '@/app/pages/textStyle';
+import { useAppConfig } from '@/app/root/AppConfigContext';
+import { assetImage } from '@/app/shared/assetImage';
+import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
+import { showErrorSnackBar } from '@/app/shared/snackBar';
+import { CropController } from '@/gallery/actions/CropController';
+import { CropLayout } from '@/gallery/actions/CropLayout';
+import { SharingDialog, WallpaperLocationDialog } from '@/gallery/actions/dialogs';
+import { ExtendedFab } from '@/gallery/actions/ExtendedFab';
+import { PictureViewHolder } from '@/gallery/actions/PictureViewHolder';
+import { sharePicture } from '@/gallery/actions/sharePicture';
+import { WallpaperHolder, type WallpaperLocation } from '@/gallery/actions/WallpaperHolder';
+import { bytesToBase64 } from '@/lib/base64';
+import { useHolderListener, useHolderState } from '@/lib/useHolderState';
+import { galleryFiles } from '@/platform/galleryFiles';
+import { imageCrop } from '@/platform/imageCrop';
+import { share, type ShareOrigin } from '@/platform/share';
+import { wallpaperSetter } from '@/platform/wallpaper';
+
+const VIEWPORT_FRACTION = 1.1;
+const OPEN_FADE_MS = 250;
+
+function pagerPicture(picture: GalleryPicture, index: number): PagerPicture {
+  const module = assetImage(picture.image);
+  const asset = module === undefined ? undefined : Asset.fromModule(module);
+  return {
+    key: `${index}`,
+    source: module,
+    size: { width: asset?.width ?? 0, height: asset?.height ?? 0 },
+    label: picture.name,
+  };
+}
+
+function dataUri(bytes: Uint8Array): string {
+  const png = bytes[0] === 0x89 && bytes[1] === 0x50;
+  return `data:image/${png ? 'png' : 'jpeg'};base64,${bytesToBase64(bytes)}`;
+}
+
+/** Full-screen pictures of a gallery: swipe, zoom, share and, where possible, set as wallpaper. */
+export function PictureViewer({
+  pictures,
+  index,
+  activity,
+}: {
+  readonly pictures: readonly GalleryPicture[];
+  readonly index: number;
+  readonly activity: PhotoGalleryActivity;
+}) {
+  const config = useAppConfig();
+  const theme = pageTheme(config, activity);
+  const materialTheme = useMemo(() => paperTheme(theme), [theme]);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+
+  const [pictureView] = useState(() => new PictureViewHolder(galleryFiles));
+  const [wallpaper] = useState(() => new WallpaperHolder(wallpaperSetter));
+  const onScreen = useRef(true);
+  useEffect(
+    () => () => {
+      onScreen.current = false;
+      pictureView.close();
+      wallpaper.close();
+    },
+    [pictureView, wallpaper],
+  );
+  const crop = useMemo(
+    () =>
+      new CropController(
+        imageCrop,
+        (bytes) => void pictureView.saveCropped(bytes),
+        (error) => pictureView.cropFailed(error),
+      ),
+    [pictureView],
+  );
+
+  const [currentIndex, setCurrentIndex] = useState(index);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const [askLocation, setAskLocation] = useState<
+    ((location: WallpaperLocation | undefined) => void) | undefined
+  >();
+  const pager = useRef<ZoomPagerHandle>(null);
+  const shareButton = useRef<View>(null);
+  const pagerPictures = useMemo(() => pictures.map(pagerPicture), [pictures]);
+
+  const errorColors = {
+    background: argbToCss(theme.colors.error),
+    text: argbToCss(theme.colors.onError),
+  };
+
+  const chooseLocation = () =>
+    new Promise<WallpaperLocation | undefined>((resolve) =>
+      setAskLocation(() => (location: WallpaperLocation | undefined) => {
+        setAskLocation(undefined);
+        resolve(location);
+      }),
+    );
+
+  useHolderListener(pictureView, (state) => {
+    if (state.kind === 'PictureCropped') {
+      void chooseLocation().then((location) => {
+        if (onScreen.current) void wallpaper.setWallpaper(state.file, location);
+      });
+    } else if (state.kind === 'PictureActionMessage' && onScreen.current) {
+      showErrorSnackBar(state.message, errorColors);
+    }
+  });
+  useHolderListener(wallpaper, (state) => {
+    if (state.kind === 'WallpaperSetDone') {
+      showErrorSnackBar(state.message, {
+        background: argbToCss(theme.colors.primary),
+        text: argbToCss(theme.colors.onPrimary),
+      });
+    } else if (state.kind === 'WallpaperSetFailed') {
+      showErrorSnackBar(state.message, errorColors);
+    }
+  });
+  const viewState = useHolderState(pictureView);
+
+  // Where the platform has no shared-element flight between grid and viewer, the viewer fades in.
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: OPEN_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+
+  const onShare = async () => {
+    let origin: ShareOrigin | undefined;
+    if (Platform.OS === 'ios') {
+      origin = await new Promise<ShareOrigin | undefined>((resolve) => {
+        if (shareButton.current === null) resolve(undefined);
+        else
+          shareButton.current.measureInWindow((x, y, width, height) =>
+            resolve({ x, y, width, height }),
+          );
+      });
+    }
+    await sharePicture({
+      pictures,
+      page: pager.current?.page() ?? currentIndex,
+      files: galleryFiles,
+      share,
+      origin,
+      openDialog: () => setSharing(true),
+      closeDialog: () => setSharing(false),
+    });
+  };
+
+  const onScaleState = (state: ScaleState) => {
+    if (state === 'zoomedOut') setControlsVisible(true);
+  };
+
+  const picture = pictures[currentIndex];
+  const iconColor = argbToCss(theme.appBar.iconColor);
+  const background = controlsVisible ? argbToCss(theme.colors.background) : '#000000';
+
+  let body: React.ReactElement;
+  if (viewState.kind === 'PictureCropping') {
+    body = (
+      <CropLayout
+        title={picture?.name ?? ''}
+        uri={dataUri(viewState.bytes)}
+        activity={activity}
+        controller={crop}
+        onClose={() => pictureView.cancelCrop()}
+        onCrop={() => pictureView.requestCrop(crop)}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.page}>
+        <View style={styles.page}>
+          <ZoomPager
+            ref={pager}
+            pictures={pagerPictures}
+            initialIndex={index}
+            viewportFraction={VIEWPORT_FRACTION}
+            backgroundColor={background}
+            errorColor={argbToCss(theme.colors.error)}
+            onPageChange={setCurrentIndex}
+            onTap={() => setControlsVisible((v) => !v)}
+            onScaleStateChange={onScaleState}
+          />
+          {controlsVisible && (
+            <>
+              <Appbar.Header
+                statusBarHeight={insets.top}
+                style={[
+                  styles.appBar,
+                  { backgroundColor: argbToCss(theme.appBar.color ?? theme.colors.primary) },
+                ]}
+              >
+                <Appbar.BackAction
+                  color={iconColor}
+                  accessibilityLabel="Back"
+                  onPress={() => navigation.goBack()}
+                />
+                <Appbar.Content
+                  title={picture?.name ?? ''}
+                  titleStyle={textStyle(theme.appBar.titleStyle)}
+                />
+              </Appbar.Header>
+              <View style={[styles.buttons, { top: insets.top + 56 }]} pointerEvents="box-none">
+                <FAB
+                  icon="zoom-out-map"
+                  accessibilityLabel="Zoom"
+                  onPress={() => {
+                    pager.current?.setScaleState('covering');
+                    setControlsVisible(false);
+                  }}
+                />
+                <View ref={shareButton} collapsable={false}>
+                  <FAB icon="share" accessibilityLabel="Share" onPress={() => void onShare()} />
+                </View>
+                {wallpaperSetter.available && picture !== undefined && (
+                  <ExtendedFab
+                    label="SET AS WALLPAPER"
+                    icon="wallpaper"
+                    iconAfter
+                    onPress={() => void pictureView.startWallpaper(picture.image)}
+                  />
+                )}
+              </View>
+            </>
+          )}
+          {viewState.kind === 'PictureBusy' && (
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <LoadingIndicator />
+            </View>
+          )}
+        </View>
+        <BannerSlot activity={activity} />
+      </View>
+    );
+  }
+
+  return (
+    <ThemeProvider theme={materialTheme}>
+      <Animated.View style={[styles.page, { opacity }]} role="main">
+        {body}
+      </Animated.View>
+      <SharingDialog visible={sharing} />
+      <WallpaperLocationDialog
+        visible={askLocation !== undefined}
+        onAnswer={(l) => askLocation?.(l)}
+      />
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  buttons: { position: 'absolute', right: 0, padding: 16, alignItems: 'flex-end', gap: 8 },
+});

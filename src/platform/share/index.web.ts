@@ -1,0 +1,30 @@
+import type { Share } from './Share';
+import { webTempFiles } from '@/platform/galleryFiles/webTempFiles';
+
+export * from './Share';
+
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+function fileAt(path: string): File | undefined {
+  const bytes = webTempFiles.read(path);
+  if (bytes === undefined) return undefined;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const type = TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? '';
+  return new File([bytes as BlobPart], name, { type });
+}
+
+export const share: Share = {
+  async shareFiles(paths) {
+    const files = paths.map(fileAt).filter((f): f is File => f !== undefined);
+    const data = { files };
+    // Browsers without file sharing (most desktops) have nothing to offer: do nothing.
+    if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) return;
+    try {
+      await navigator.share(data);
+    } catch (error) {
+      // The user closing the sheet is no failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
+  },
+};
