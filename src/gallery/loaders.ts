@@ -1,3 +1,4 @@
 // The gallery's screens load on demand; jest cannot run import(), so tests mock this module.
 export const loadGalleryPage = () => import('./screen/GalleryPage');
-export const loadPictureViewer = () => import('./screen/PictureViewerScreen');
+// The viewer shares its chunk with the drawer: see app/shared/gestureScreens.ts.
+export const loadPictureViewer = () => import('@/app/shared/gestureScreens');

@@ -1,3 +1,4 @@
 // The drawer and its gesture and animation libraries load only for a page that has a drawer.
 export const loadDrawerLayout = () =>
-  import('./PageDrawerLayout').then((m) => ({ default: m.PageDrawerLayout }));
+  // Shared with the picture viewer: see app/shared/gestureScreens.ts.
+  import('@/app/shared/gestureScreens').then((m) => ({ default: m.PageDrawerLayout }));
