@@ -12,240 +12,61 @@
 //   node bench/startup.mjs [--runs N] [--warmup N] [--cpu-throttle N] [--no-build] [--only-baseline]
 //                          [--app-out DIR]   (export the app into DIR instead of dist)
 
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
-const APP_DIR = path.resolve(BENCH_DIR, '..');
-const BASELINE_DIR = path.join(BENCH_DIR, 'baseline');
-const RESULTS_FILE = path.join(BENCH_DIR, 'results', 'startup.json');
+import {
+  APP_DIR,
+  BASELINE_DIR,
+  VIEWPORT,
+  errorDetail,
+  fileFor,
+  fmtKb,
+  fmtMs,
+  fmtRatio,
+  launchBrowser,
+  makeLog,
+  median,
+  openThrottledPage,
+  parseArgs,
+  prepareDist,
+  serve,
+  table,
+  writeResults,
+} from './lib.mjs';
 
 const MARK = 'first-dashboard-paint';
 const BASELINE_TEXT_TEST_ID = 'baseline-text';
 const MARK_TIMEOUT_MS = 60_000;
 const GOALS = { firstPaint: 1.5, jsGzip: 2.5 };
-// A mid-range phone's viewport; the layout work at start depends on it.
-const VIEWPORT = { width: 412, height: 915 };
 
-function parseArgs(argv) {
-  const opts = {
-    runs: 5,
-    warmup: 1,
-    cpuThrottle: 4,
-    build: true,
-    onlyBaseline: false,
-    help: false,
-    appOut: 'dist',
-  };
-  const intArg = (name, value, min) => {
-    const n = Number(value);
-    if (!Number.isInteger(n) || n < min)
-      throw new Error(`${name} needs an integer >= ${min}, got ${value}`);
-    return n;
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const [flag, inline] = argv[i].split('=', 2);
-    const value = () => inline ?? argv[++i];
-    switch (flag) {
-      case '--runs':
-        opts.runs = intArg(flag, value(), 1);
-        break;
-      case '--warmup':
-        opts.warmup = intArg(flag, value(), 0);
-        break;
-      case '--cpu-throttle':
-        opts.cpuThrottle = intArg(flag, value(), 1);
-        break;
-      case '--no-build':
-        opts.build = false;
-        break;
-      case '--app-out':
-        opts.appOut = value();
-        break;
-      case '--only-baseline':
-        opts.onlyBaseline = true;
-        break;
-      case '-h':
-      case '--help':
-        opts.help = true;
-        break;
-      default:
-        throw new Error(`unknown argument: ${argv[i]}`);
-    }
-  }
-  return opts;
-}
-
-const log = (...args) => console.error('[startup]', ...args);
-
-// Progress and tool output go to stderr so stdout carries only the result table.
-function run(cmd, args, cwd) {
-  return new Promise((resolve, reject) => {
-    log(`$ (cd ${path.relative(process.cwd(), cwd) || '.'} && ${cmd} ${args.join(' ')})`);
-    const child = spawn(cmd, args, {
-      cwd,
-      stdio: ['ignore', process.stderr, process.stderr],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(
-            new Error(`${cmd} ${args.join(' ')} failed in ${cwd} (${signal ?? `exit ${code}`})`),
-          ),
-    );
-  });
-}
-
-async function prepare(name, dir, outDir, opts) {
-  const dist = path.join(dir, outDir);
-  const hasDist = existsSync(path.join(dist, 'index.html'));
-  if (!opts.build && hasDist) {
-    log(`${name}: using existing ${path.relative(APP_DIR, dist)} (--no-build)`);
-    return dist;
-  }
-  if (dir === BASELINE_DIR && !existsSync(path.join(dir, 'node_modules'))) {
-    await run('npm', ['ci', '--no-audit', '--no-fund'], dir);
-  }
-  const started = Date.now();
-  // The app is exported exactly as npm start and npm test export it; the baseline plainly.
-  if (dir === APP_DIR) await run('bash', ['scripts/export-web.sh', outDir], dir);
-  else await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], dir);
-  if (!existsSync(path.join(dist, 'index.html')))
-    throw new Error(`${name}: export wrote no ${outDir}/index.html`);
-  log(`${name}: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return dist;
-}
-
-// --- static server -----------------------------------------------------------------------------
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.mp4': 'video/mp4',
-  '.wasm': 'application/wasm',
+const FLAGS = {
+  '--runs': { key: 'runs', int: 1 },
+  '--warmup': { key: 'warmup', int: 0 },
+  '--cpu-throttle': { key: 'cpuThrottle', int: 1 },
+  '--no-build': { key: 'build', value: false },
+  '--app-out': { key: 'appOut' },
+  '--only-baseline': { key: 'onlyBaseline', value: true },
+};
+const DEFAULTS = {
+  runs: 5,
+  warmup: 1,
+  cpuThrottle: 4,
+  build: true,
+  onlyBaseline: false,
+  appOut: 'dist',
 };
 
-/** Maps a request path to a file inside root, or null when there is none (or it would escape root). */
-function fileFor(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  try {
-    const st = statSync(file);
-    if (st.isFile()) return file;
-    if (st.isDirectory() && existsSync(path.join(file, 'index.html')))
-      return path.join(file, 'index.html');
-  } catch {
-    // not there
-  }
-  return null;
-}
-
-function serve(root) {
-  root = path.resolve(root);
-  const server = createServer((req, res) => {
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    let file = fileFor(root, urlPath);
-    // SPA fallback: a page route (no file extension, or a browser asking for HTML) gets index.html;
-    // a missing asset stays a 404 so a broken build shows up as one.
-    if (!file && (!path.extname(urlPath) || (req.headers.accept ?? '').includes('text/html'))) {
-      file = path.join(root, 'index.html');
-    }
-    if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      return;
-    }
-    let body;
-    try {
-      body = readFileSync(file);
-    } catch (err) {
-      // The folder changed under us (another export running); let the page see a failed request.
-      res.writeHead(500, { 'content-type': 'text/plain' }).end(String(err));
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': body.length,
-      'cache-control': 'no-store',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ server, origin: `http://127.0.0.1:${port}`, root });
-    });
-  });
-}
+const log = makeLog('startup');
 
 // --- measurement -------------------------------------------------------------------------------
 
-async function launchBrowser() {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    // Nothing leaves the machine: every host but this one fails to resolve, without the per-request
-    // cost that request interception would add to the timings.
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
-    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-    headless: true,
-    args,
-  });
-}
-
 async function measureOnce(browser, target, opts) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const { context, page, errors } = await openThrottledPage(browser, {
+    cpuThrottle: opts.cpuThrottle,
+  });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
-
-    const errors = [];
-    page.on('pageerror', (err) => errors.push(String(err?.stack ?? err)));
-    page.on('console', (msg) => msg.type() === 'error' && errors.push(`console: ${msg.text()}`));
-
     const failedRequests = [];
     page.on('requestfailed', (request) => failedRequests.push(request.url()));
 
@@ -265,11 +86,8 @@ async function measureOnce(browser, target, opts) {
         polling: 50,
       });
     } catch (err) {
-      const detail = errors.length
-        ? `\n  page errors:\n    ${errors.slice(0, 5).join('\n    ')}`
-        : '';
       throw new Error(
-        `${target.name}: no '${MARK}' mark within ${MARK_TIMEOUT_MS / 1000} s${detail}`,
+        `${target.name}: no '${MARK}' mark within ${MARK_TIMEOUT_MS / 1000} s${errorDetail(errors)}`,
         { cause: err },
       );
     }
@@ -347,13 +165,6 @@ async function scriptBody(target, script) {
 
 // --- reporting ---------------------------------------------------------------------------------
 
-function median(values) {
-  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
-  if (v.length === 0) return null;
-  const mid = v.length >> 1;
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-}
-
 function summarize(samples) {
   const last = samples[samples.length - 1];
   return {
@@ -373,26 +184,7 @@ function summarize(samples) {
   };
 }
 
-const fmtMs = (ms) => (ms == null ? '-' : `${ms.toFixed(0)} ms`);
-const fmtKb = (bytes) => (bytes == null ? '-' : `${(bytes / 1024).toFixed(1)} KiB`);
-const fmtRatio = (r) => (r == null ? '-' : `${r.toFixed(2)}x`);
-
-function table(rows) {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
-  const line = (r) =>
-    r
-      .map((cell, c) =>
-        c === 0 ? String(cell).padEnd(widths[c]) : String(cell).padStart(widths[c]),
-      )
-      .join('  ');
-  return [
-    line(rows[0]),
-    widths.map((w) => '-'.repeat(w)).join('  '),
-    ...rows.slice(1).map(line),
-  ].join('\n');
-}
-
-function report(results) {
+function report(results, resultsFile) {
   const { baseline, app, ratios, goals } = results;
   const verdict = (key) => (ratios?.[key] == null ? '-' : goals[key].pass ? 'PASS' : 'OVER');
   const rows = [
@@ -453,13 +245,13 @@ function report(results) {
       console.log(`${name} page errors: ${r.pageErrors.slice(0, 3).join(' | ')}`);
   }
   if (!app) console.log('\n(app not measured: --only-baseline)');
-  console.log(`\nresults: ${path.relative(process.cwd(), RESULTS_FILE)}`);
+  console.log(`\nresults: ${path.relative(process.cwd(), resultsFile)}`);
 }
 
 // --- main --------------------------------------------------------------------------------------
 
 async function main() {
-  const opts = parseArgs(process.argv.slice(2));
+  const opts = parseArgs(process.argv.slice(2), FLAGS, DEFAULTS);
   if (opts.help) {
     console.log(
       'usage: node bench/startup.mjs [--runs N] [--warmup N] [--cpu-throttle N] [--no-build] [--only-baseline] [--app-out DIR]',
@@ -471,7 +263,8 @@ async function main() {
 
   const dists = {};
   const outDirs = { baseline: 'dist', app: opts.appOut };
-  for (const name of names) dists[name] = await prepare(name, dirs[name], outDirs[name], opts);
+  for (const name of names)
+    dists[name] = await prepareDist(name, dirs[name], outDirs[name], opts, log);
 
   const targets = {};
   const servers = [];
@@ -533,9 +326,7 @@ async function main() {
       ratios,
       goals,
     };
-    mkdirSync(path.dirname(RESULTS_FILE), { recursive: true });
-    writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
-    report(results);
+    report(results, writeResults('startup', results));
   } finally {
     await browser?.close();
     for (const s of servers) s.close();
