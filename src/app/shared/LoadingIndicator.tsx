@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '@/app/shared/Spinner';
 
 /** A circular progress indicator in the middle of the space it is given. */
 export function LoadingIndicator() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size={36} accessibilityLabel="Loading" />
+      <Spinner size={36} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Menu, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Menu, Text, useTheme } from 'react-native-paper';
 
 import { SleepTimerButton } from './SleepTimer';
 import { TrackList } from './TrackList';
@@ -23,6 +23,7 @@ import type {
   AudioPlayerState,
 } from '@/audio/controller/AudioPlayerController';
 import { bytesToBase64 } from '@/lib/base64';
+import { Spinner } from '@/app/shared/Spinner';
 
 export interface PlayerViewProps {
   readonly controller: AudioPlayerController;
@@ -146,7 +147,7 @@ const ArtworkView = memo(function ArtworkView({
           justifyContent: 'center',
         }}
       >
-        {status === 'imageLoading' && <ActivityIndicator accessibilityLabel="Loading picture" />}
+        {status === 'imageLoading' && <Spinner accessibilityLabel="Loading picture" />}
         {status === 'imageChanged' && uri && (
           <Image
             source={{ uri }}
@@ -314,7 +315,7 @@ function PlayPause({
   return (
     <View style={styles.playPause}>
       {waiting ? (
-        <ActivityIndicator size={64} style={StyleSheet.absoluteFill} />
+        <Spinner size={64} style={StyleSheet.absoluteFill} />
       ) : (
         <View
           style={[StyleSheet.absoluteFill, styles.ring, { borderColor: theme.colors.primary }]}

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { WallpaperLocation } from './WallpaperHolder';
+import { Spinner } from '@/app/shared/Spinner';
 
 /** Shown while a picture is prepared for the share sheet; a tap outside does not close it. */
 export function SharingDialog({ visible }: { readonly visible: boolean }) {
@@ -13,7 +14,7 @@ export function SharingDialog({ visible }: { readonly visible: boolean }) {
         <View role="dialog" aria-modal aria-label="Sharing">
           <Dialog.Title style={styles.centred}>Sharing</Dialog.Title>
           <Dialog.Content style={styles.spinner}>
-            <ActivityIndicator accessibilityLabel="Preparing the picture" />
+            <Spinner accessibilityLabel="Preparing the picture" />
           </Dialog.Content>
         </View>
       </Dialog>

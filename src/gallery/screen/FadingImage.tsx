@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Spinner } from '@/app/shared/Spinner';
 
 const PLACEHOLDER_FADE_MS = 1000;
 const PICTURE_FADE_MS = 500;
@@ -48,7 +48,7 @@ export function FadingImage({
     <View style={StyleSheet.absoluteFill}>
       {placeholderShown && (
         <Animated.View style={[styles.centre, { opacity: placeholder }]}>
-          <ActivityIndicator size={24} accessibilityLabel="Loading picture" />
+          <Spinner size={24} accessibilityLabel="Loading picture" />
         </Animated.View>
       )}
       <Image

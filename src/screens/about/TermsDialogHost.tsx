@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { loadPolicyHtml } from './loadPolicyHtml';
 import { termsGate, type TermsGate } from './termsCheck';
@@ -8,6 +8,7 @@ import { captureError } from '@/analytics/crashReporting';
 import { useAppConfig } from '@/app/root/AppConfigContext';
 import { decodeBase64Utf8 } from '@/lib/base64';
 import { exitApp } from '@/platform/appExit';
+import { Spinner } from '@/app/shared/Spinner';
 
 const PolicyHtml = lazy(loadPolicyHtml);
 
@@ -78,7 +79,7 @@ export function TermsDialogHost({ gate = termsGate }: { readonly gate?: TermsGat
             {/* Focusable, so the policy can be scrolled from the keyboard. */}
             <ScrollView focusable contentContainerStyle={styles.centred}>
               <PolicyContentBoundary>
-                <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading" />}>
+                <Suspense fallback={<Spinner accessibilityLabel="Loading" />}>
                   <PolicyText encoded={privacyPolicy.text} />
                 </Suspense>
               </PolicyContentBoundary>
