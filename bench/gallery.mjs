@@ -22,6 +22,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  COMMON_DEFAULTS,
+  COMMON_FLAGS,
   APP_DIR,
   VIEWPORT,
   errorDetail,
@@ -55,22 +57,8 @@ const GOALS = { imageData: 5, paint: 1, heapGrowth: 1.1 };
 const STEP_TIMEOUT_MS = 60_000;
 const HEAP_AT = [1, 2, 10, 20, 30, 40];
 
-const FLAGS = {
-  '--runs': { key: 'runs', int: 1 },
-  '--warmup': { key: 'warmup', int: 0 },
-  '--cpu-throttle': { key: 'cpuThrottle', int: 1 },
-  '--cycles': { key: 'cycles', int: 0 },
-  '--no-build': { key: 'build', value: false },
-  '--app-out': { key: 'appOut' },
-};
-const DEFAULTS = {
-  runs: 5,
-  warmup: 1,
-  cpuThrottle: 4,
-  cycles: 50,
-  build: true,
-  appOut: 'dist-bench',
-};
+const FLAGS = { ...COMMON_FLAGS, '--cycles': { key: 'cycles', int: 0 } };
+const DEFAULTS = { ...COMMON_DEFAULTS, cycles: 50 };
 
 const log = makeLog('gallery');
 

@@ -24,6 +24,22 @@ export function makeLog(tag) {
 
 // --- arguments ---------------------------------------------------------------------------------
 
+/** The options every benchmark takes; scripts add their own to these. */
+export const COMMON_FLAGS = {
+  '--runs': { key: 'runs', int: 1 },
+  '--warmup': { key: 'warmup', int: 0 },
+  '--cpu-throttle': { key: 'cpuThrottle', int: 1 },
+  '--no-build': { key: 'build', value: false },
+  '--app-out': { key: 'appOut' },
+};
+export const COMMON_DEFAULTS = {
+  runs: 5,
+  warmup: 1,
+  cpuThrottle: 4,
+  build: true,
+  appOut: 'dist-bench',
+};
+
 /**
  * Parses `--flag value`, `--flag=value` and bare switches. `flags` maps each flag to
  * `{ key, int: min }` (an integer option), `{ key, value: v }` (a switch setting key to v) or

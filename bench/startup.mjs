@@ -17,6 +17,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 import {
+  COMMON_DEFAULTS,
+  COMMON_FLAGS,
   APP_DIR,
   BASELINE_DIR,
   VIEWPORT,
@@ -41,22 +43,9 @@ const BASELINE_TEXT_TEST_ID = 'baseline-text';
 const MARK_TIMEOUT_MS = 60_000;
 const GOALS = { firstPaint: 1.5, jsGzip: 2.5 };
 
-const FLAGS = {
-  '--runs': { key: 'runs', int: 1 },
-  '--warmup': { key: 'warmup', int: 0 },
-  '--cpu-throttle': { key: 'cpuThrottle', int: 1 },
-  '--no-build': { key: 'build', value: false },
-  '--app-out': { key: 'appOut' },
-  '--only-baseline': { key: 'onlyBaseline', value: true },
-};
-const DEFAULTS = {
-  runs: 5,
-  warmup: 1,
-  cpuThrottle: 4,
-  build: true,
-  onlyBaseline: false,
-  appOut: 'dist',
-};
+const FLAGS = { ...COMMON_FLAGS, '--only-baseline': { key: 'onlyBaseline', value: true } };
+// The app's own dist, as npm test leaves it.
+const DEFAULTS = { ...COMMON_DEFAULTS, onlyBaseline: false, appOut: 'dist' };
 
 const log = makeLog('startup');
 
