@@ -46,6 +46,23 @@ describe('playback', () => {
     expect(world.engines[0].playing).toBe(true);
   });
 
+  it('loads the track a tap would start ahead, except on the screen that plays', async () => {
+    const world = playerWorld();
+    const a = await opened(world, A, 'One', 'Two');
+    a.selectTrack(1);
+    await a.playPressed();
+    await settle();
+    const b = await opened(world, B, 'Three');
+    a.close();
+    await opened(world, A, 'One', 'Two');
+    b.close();
+    expect(world.preloads).toEqual([
+      { title: 'One', index: 0, released: false },
+      { title: 'Two', index: 1, released: false },
+      { title: 'Three', index: 0, released: true },
+    ]);
+  });
+
   it('shows the start failure and starts nothing', async () => {
     const world = playerWorld({ failStart: true });
     const c = await opened(world, A);

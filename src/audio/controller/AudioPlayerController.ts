@@ -6,7 +6,12 @@ import { devLog } from '@/app/shared/logs';
 import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { LoopMode, ProcessingState } from '@/audio/handler/mediaTypes';
-import { startAudioService, type StartAudioService } from '@/audio/handler/startAudioService';
+import {
+  preloadPlayback,
+  startAudioService,
+  type PreloadPlayback,
+  type StartAudioService,
+} from '@/audio/handler/startAudioService';
 import {
   loadTrackList,
   noPlayerError,
@@ -76,12 +81,14 @@ const END_WINDOW_MS = 200;
 export interface ControllerDependencies {
   readonly holder: () => AudioHandlerHolder;
   readonly startAudioService: StartAudioService;
+  readonly preload: PreloadPlayback;
   readonly artwork: ArtworkDependencies;
 }
 
 const platformDependencies: ControllerDependencies = {
   holder: audioHandlerHolder,
   startAudioService,
+  preload: preloadPlayback,
   artwork: platformArtwork,
 };
 
@@ -95,6 +102,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly unsubscribeRegistry: () => void;
   private readonly artwork: ArtworkSteps;
   private endHandled = false;
+  private releasePreload: () => void = () => undefined;
 
   constructor(
     readonly route: string,
@@ -142,6 +150,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         tracks: outcome.tracks,
         selectedTrack: outcome.tracks[0],
       });
+      this.preloadSelected();
     } else {
       this.update({ tracksStatus: outcome.status, error: outcome.error });
     }
@@ -165,6 +174,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   private async runStart(route: string, startIndex: number, tracks: readonly AudioTrack[]) {
+    // The new handler takes the preloaded engine over; it is no longer this screen's to release.
+    this.releasePreload = () => undefined;
     this.registry.write({ ownerRoute: route });
     this.replaceSubscription('handlerStream', undefined);
     this.update({
@@ -323,7 +334,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   selectTrack = (index: number): void => {
     this.update({ selectedIndex: index, selectedTrack: this.state.tracks[index] });
+    this.preloadSelected();
   };
+
+  /** While another screen (or none) plays, the track a tap on play would start is loaded ahead. */
+  private preloadSelected(): void {
+    if (this.isClosed || this.registry.state.ownerRoute === this.route) return;
+    this.releasePreload = this.deps.preload(this.state.tracks, this.state.selectedIndex);
+  }
 
   playQueueItem = async (index: number): Promise<void> => {
     await this.handler?.skipToQueueItem(index);
@@ -346,6 +364,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     for (const s of this.subscriptions.values()) s.unsubscribe();
     this.subscriptions.clear();
     this.unsubscribeRegistry();
+    this.releasePreload();
     super.close();
   }
 }

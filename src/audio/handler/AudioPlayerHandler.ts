@@ -56,6 +56,11 @@ function parseUri(id: string): string {
   return id;
 }
 
+/** The engine's playlist for `tracks`; throws if a track's id is not an address. */
+export function playlistSources(tracks: readonly AudioTrack[]): UriSource<AudioTrack>[] {
+  return tracks.map((t) => ({ uri: parseUri(t.id), tag: t }));
+}
+
 const toRepeatMode: Record<LoopMode, MediaRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 const toLoopMode: Record<MediaRepeatMode, LoopMode> = {
   none: 'off',
@@ -144,10 +149,7 @@ export class AudioPlayerHandler {
 
   private async loadPlaylist(): Promise<void> {
     try {
-      const sources: UriSource<AudioTrack>[] = this.queue.value.map((t) => ({
-        uri: parseUri(t.id),
-        tag: t,
-      }));
+      const sources = playlistSources(this.queue.value);
       try {
         await this.engine.setAudioSource(sources, this.initialIndex);
       } catch {

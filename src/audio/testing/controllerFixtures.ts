@@ -60,6 +60,7 @@ export function playerWorld(
   const registry = new PlaybackOwnerRegistry();
   const holder = new AudioHandlerHolder();
   const engines: FakeEngine[] = [];
+  const preloads: { title: string | undefined; index: number; released: boolean }[] = [];
   const { files, written } = fakeFiles({
     [DEFAULT_PICTURE]: new Uint8Array([1, 2, 3]),
     ...options.assets,
@@ -77,6 +78,11 @@ export function playerWorld(
         items,
       );
     },
+    preload: (items, index) => {
+      preloads.push({ title: items[index]?.title, index, released: false });
+      const record = preloads[preloads.length - 1];
+      return () => (record.released = true);
+    },
     artwork: {
       files,
       defaultPicture: DEFAULT_PICTURE,
@@ -86,7 +92,7 @@ export function playerWorld(
   };
   const open = (route: string, config: TrackListConfig) =>
     new AudioPlayerController(route, registry, config, deps);
-  return { registry, holder, engines, open, written };
+  return { registry, holder, engines, preloads, open, written };
 }
 
 /** Lets every pending promise and zero-delay timer run. */

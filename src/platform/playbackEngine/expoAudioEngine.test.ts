@@ -139,3 +139,41 @@ it('opens bundled files through the resolver and refuses unknown ones', async ()
     ),
   ).rejects.toThrow('Unknown asset nope.mp3');
 });
+
+describe('a playlist set again', () => {
+  it('keeps the loaded player when the start source is the same, even mid-load', async () => {
+    const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+    const first = engine.setAudioSource([source(0), source(1)], 0);
+    const again = engine.setAudioSource([source(0), source(2)], 0);
+    await loaded(mockPlayers[0]);
+    await Promise.all([first, again]);
+    expect(mockPlayers).toHaveLength(1);
+    expect(mockPlayers[0].uri).toBe('https://e.org/0.mp3');
+    expect(engine.processingState).toBe('ready');
+    expect(engine.nextIndex).toBe(1);
+    await engine.play();
+    expect(mockPlayers[0].playing).toBe(true);
+  });
+
+  it.each([
+    ['another start source', false, [source(0), source(1)], 1, 'https://e.org/1.mp3'],
+    ['the same source after a failed load', true, [source(0)], 0, 'https://e.org/0.mp3'],
+  ])('loads again for %s', async (_, failFirst, sources, index, uri) => {
+    const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+    const first = engine.setAudioSource([source(0)], 0);
+    if (failFirst) {
+      mockPlayers[0].emit({ error: 'Playback error (code 2)' });
+      await expect(first).rejects.toThrow();
+    } else {
+      await loaded(mockPlayers[0]);
+      await first;
+    }
+    mockPlayers[0].isLoaded = false;
+    const second = engine.setAudioSource(sources, index);
+    expect(mockPlayers[0].uri).toBe(uri);
+    expect(engine.processingState).toBe('loading');
+    await loaded(mockPlayers[0]);
+    await second;
+    expect(engine.processingState).toBe('ready');
+  });
+});

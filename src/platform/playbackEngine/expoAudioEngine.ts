@@ -53,6 +53,9 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   private shuffle = false;
   private loadToken = 0;
   private pending: PendingLoad | undefined;
+  /** The source the player was last pointed at, and the load of it. */
+  private loadedUri: string | undefined;
+  private loading: Promise<void> = Promise.resolve();
   private ended = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private nowPlaying: NowPlaying | null = null;
@@ -107,11 +110,31 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     if (initialIndex < 0 || initialIndex >= sources.length) {
       throw new RangeError(`No source at index ${initialIndex}`);
     }
+    const keep = this.holdsSource(sources[initialIndex].uri);
     this.sources = [...sources];
     this.order = this.sources.map((_, i) => i);
     if (this.shuffle) this.reshuffle();
+    if (!keep) {
+      this.publishSequence();
+      await this.load(initialIndex, 0);
+      return;
+    }
+    // The player already has this source (it was loaded ahead of a tap on play): keep it
+    // rather than fetch it again.
+    this.currentIndexStream.next(initialIndex);
     this.publishSequence();
-    await this.load(initialIndex, 0);
+    await this.loading;
+    if (this.position !== 0) await this.seek(0);
+  }
+
+  /** Whether the player is pointed at `uri` and has loaded it or is loading it. */
+  private holdsSource(uri: string): boolean {
+    if (!this.player || this.state === 'idle' || this.state === 'completed') return false;
+    try {
+      return this.playableUri(uri) === this.loadedUri;
+    } catch {
+      return false;
+    }
   }
 
   async removeSource(index: number): Promise<void> {
@@ -287,10 +310,12 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.durationStream.next(undefined);
     this.positionStream.next(position);
     this.setState('loading');
-    return new Promise<void>((resolve, reject) => {
+    this.loadedUri = undefined;
+    this.loading = new Promise<void>((resolve, reject) => {
       this.pending = { token, resolve, reject };
       try {
         const uri = this.playableUri(this.sources[index].uri);
+        this.loadedUri = uri;
         if (this.player) {
           // Paused first: the web player would otherwise resume the new source on its own,
           // before it is known to have loaded.
@@ -317,6 +342,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
         this.startTicker();
       }
     });
+    return this.loading;
   }
 
   private failLoad(message: string): void {
@@ -415,6 +441,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.statusSubscription = undefined;
     this.player?.remove();
     this.player = undefined;
+    this.loadedUri = undefined;
   }
 }
 
