@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlayerView } from './PlayerView';
+import { PlayerView, screenState } from './PlayerView';
 import type { AudioPlayerActivity } from '@/app/config/types';
 import { ActivityPage } from '@/app/pages/ActivityPage';
 import type { MaterialIconName, PageAction } from '@/app/pages/pageActions';
@@ -13,7 +13,7 @@ import { showErrorSnackBar } from '@/app/shared/snackBar';
 import { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
 import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
 import { audioAssets } from '@/audio/tracks/audioAssets';
-import { useHolderListener, useHolderState } from '@/lib/useHolderState';
+import { useHolderListener, useHolderSelectionInTransition } from '@/lib/useHolderState';
 import { fileStore } from '@/platform/fileStore';
 import { permissions } from '@/platform/permissions';
 import { ringtoneService } from '@/platform/ringtone';
@@ -47,7 +47,7 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
     () => new AudioPlayerController(activity.route, registry, activity.tracks),
   );
   useEffect(() => () => controller.close(), [controller]);
-  const state = useHolderState(controller);
+  const state = useHolderSelectionInTransition(controller, screenState);
 
   // Failures of playback: one snack bar per new failure.
   const last = useRef({ status: state.status, tracksStatus: state.tracksStatus });

@@ -23,11 +23,21 @@ import type {
   AudioPlayerState,
 } from '@/audio/controller/AudioPlayerController';
 import { bytesToBase64 } from '@/lib/base64';
+import { useHolderSelection } from '@/lib/useHolderState';
 import { Spinner } from '@/app/shared/Spinner';
+
+/**
+ * What the page renders from: everything but the position, which only the seek bar follows (it
+ * changes ten times a second while playing).
+ */
+export type PlayerScreenState = Omit<AudioPlayerState, 'position'>;
+
+export const screenState = ({ position: _, ...rest }: AudioPlayerState): PlayerScreenState => rest;
+const selectPosition = (s: AudioPlayerState) => s.position;
 
 export interface PlayerViewProps {
   readonly controller: AudioPlayerController;
-  readonly state: AudioPlayerState;
+  readonly state: PlayerScreenState;
 }
 
 /** The body of the audio page: the player, the error view, or a progress indicator. */
@@ -102,11 +112,7 @@ function PlayerLayout({ controller, state }: PlayerViewProps) {
           {track?.artist ?? ''}
         </Text>
       </View>
-      <SeekBar
-        length={owns ? state.duration : 0}
-        position={owns ? state.position : 0}
-        onSeek={(ms) => void controller.seekTo(ms)}
-      />
+      <SeekBar controller={controller} owns={owns} length={owns ? state.duration : 0} />
       <TransportRow
         controller={controller}
         state={state}
@@ -163,15 +169,17 @@ const ArtworkView = memo(function ArtworkView({
 });
 
 const SeekBar = memo(function SeekBar({
+  controller,
+  owns,
   length,
-  position,
-  onSeek,
 }: {
+  readonly controller: AudioPlayerController;
+  readonly owns: boolean;
   readonly length: number;
-  readonly position: number;
-  readonly onSeek: (ms: number) => void;
 }) {
   const theme = useTheme();
+  const reported = useHolderSelection(controller, selectPosition);
+  const position = owns ? reported : 0;
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const dragging = useRef(false);
   // The drag value stands until the next position report after the release.
@@ -204,7 +212,7 @@ const SeekBar = memo(function SeekBar({
         onSlidingComplete={(v) => {
           dragging.current = false;
           setDragValue(v);
-          onSeek(Math.round(v));
+          void controller.seekTo(Math.round(v));
         }}
       />
       <View style={styles.times}>
@@ -222,7 +230,7 @@ function TransportRow({
   onToggleList,
 }: {
   readonly controller: AudioPlayerController;
-  readonly state: AudioPlayerState;
+  readonly state: PlayerScreenState;
   readonly listShown: boolean;
   readonly onToggleList: () => void;
 }) {
