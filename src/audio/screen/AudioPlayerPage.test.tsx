@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AudioPlayerPage } from './AudioPlayerPage';
+import { buildAppConfig } from '@/app/config/appConfig';
+import type { AudioPlayerActivity } from '@/app/config/types';
+import { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
+import { PlaybackOwnerProvider } from '@/app/root/PlaybackOwnerContext';
+import type { SetAsRequest } from '@/audio/setAs/setTrackAs';
+import { renderInApp } from '@/testing/renderInApp';
+
+jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: { captureException: jest.fn() },
+}));
+jest.mock('@/audio/handler/startAudioService', () => ({
+  startAudioService: jest.fn(),
+  preloadPlayback: () => () => undefined,
+}));
+jest.mock('@/platform/ringtone', () => ({ ringtoneService: { available: true } }));
+const mockSetTrackAs = jest.fn<void, [SetAsRequest]>();
+jest.mock('@/audio/setAs/setTrackAs', () => ({
+  setTrackAs: (request: SetAsRequest) => mockSetTrackAs(request),
+}));
+
+const config = buildAppConfig();
+const recitation = config.activities.find((e) => e.activity.kind === 'audioPlayerOnline')!
+  .activity as AudioPlayerActivity;
+
+function openPage(activity: AudioPlayerActivity) {
+  renderInApp(
+    <PlaybackOwnerProvider value={new PlaybackOwnerRegistry()}>
+      <AudioPlayerPage activity={activity} />
+    </PlaybackOwnerProvider>,
+    config,
+    { below: ['~home'] },
+  );
+}
+
+// The Material menu waits for layout measurements that never come outside a device; this one
+// shows its items exactly while it is visible.
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual('react-native-paper');
+  const { isValidElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Menu = ({ visible, anchor, children }: Record<string, unknown>) => (
+    <View>
+      {isValidElement(anchor) ? anchor : null}
+      {visible ? children : null}
+    </View>
+  );
+  Menu.Item = paper.Menu.Item;
+  return { ...paper, Menu };
+});
+
+beforeEach(() => {
+  mockSetTrackAs.mockReset();
+  // Press and menu animations stay still, so none of them updates the page after a test.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the set-as action of the player page', () => {
+  it('offers every kind the activity allows, and its end closes only the menu', async () => {
+    openPage({ ...recitation, offerSetAsNotification: true, offerSetAsAlarm: true });
+    fireEvent.press(await screen.findByLabelText('Set as...'));
+    expect(screen.getByLabelText('Set as notification')).toBeTruthy();
+    expect(screen.getByLabelText('Set as alarm')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Set as ringtone'));
+    const request = mockSetTrackAs.mock.calls[0][0];
+    expect(request).toMatchObject({ kind: 'ringtone', currentIndex: 0 });
+    expect(request.tracks).toHaveLength(recitation.tracks.sources.length);
+    act(() => request.done());
+    expect(screen.queryByLabelText('Set as alarm')).toBeNull();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    // The menu was closed by then: a second end closes nothing and leaves the page.
+    act(() => request.done());
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+  });
+
+  it('sets the ringtone at once when it is the only kind offered', async () => {
+    openPage({ ...recitation, offerSetAsNotification: false, offerSetAsAlarm: false });
+    fireEvent.press(await screen.findByLabelText('Set as ringtone'));
+    expect(mockSetTrackAs.mock.calls[0][0].kind).toBe('ringtone');
+    expect(screen.queryByLabelText('Set as...')).toBeNull();
+  });
+});
