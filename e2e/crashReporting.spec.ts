@@ -16,10 +16,14 @@ test('an error thrown by a handler reaches crash reporting and the app goes on',
     Math.random = () => 0.05;
   });
   const events: SentryEvent[] = [];
+  const sessionsStarted: string[] = [];
   await page.route(`${SENTRY_HOST}/**`, async (route) => {
     const lines = (route.request().postData() ?? '').split('\n');
     for (let i = 1; i + 1 < lines.length; i += 2) {
-      if (JSON.parse(lines[i]).type === 'event') events.push(JSON.parse(lines[i + 1]));
+      const type = JSON.parse(lines[i]).type;
+      const item = JSON.parse(lines[i + 1]);
+      if (type === 'event') events.push(item);
+      if (type === 'session' && item.init) sessionsStarted.push(item.sid);
     }
     await route.fulfill({ status: 200, body: '{}' });
   });
@@ -46,4 +50,10 @@ test('an error thrown by a handler reaches crash reporting and the app goes on',
 
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
+  // One session for the whole visit, however many pages it goes through.
+  await page.getByRole('button', { name: 'Recitations' }).click();
+  await expect(page.getByRole('button', { name: 'Surah Al-Fatiha' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
+  expect(sessionsStarted).toHaveLength(1);
 });

@@ -41,7 +41,12 @@ function start(options: CrashReporterOptions): void {
       release: options.release,
       sampleRate: options.sampleRate,
       beforeSend: (event, hint) => options.beforeSend(event, hint) as typeof event,
+      // The default starts a release-health session (two requests) at every change of address;
+      // the app has one session per launch, as on devices.
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
     });
+    c.startSession({ ignoreDuration: true });
+    c.captureSession();
     // The client's own window handlers take over from here.
     window.removeEventListener('error', onError);
     window.removeEventListener('unhandledrejection', onRejection);
