@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme. Imported by that name, which has a module
+// of its own, rather than through the package index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { argbToCss } from './colors';
 import type { ThemeSpec } from '@/app/config/types';
