@@ -78,6 +78,11 @@ test.describe('photo gallery', () => {
     consoleErrors,
   }) => {
     await openViewer(page, 'wallpaper (4)');
+    // The app bar floats over the top of the pager, not below the page.
+    await expect(page.getByRole('button', { name: 'Back' })).toBeInViewport();
+    await expect(
+      page.getByRole('heading', { name: 'wallpaper (4)', exact: true }),
+    ).toBeInViewport();
     await page.screenshot({ path: `${shots}/picture-viewer.png` });
     expect(await violations(page)).toEqual([]);
     await swipe(page, -250);

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -200,23 +201,30 @@ export function PictureViewer({
           />
           {controlsVisible && (
             <>
-              <Appbar.Header
-                statusBarHeight={insets.top}
-                style={[
-                  styles.appBar,
-                  { backgroundColor: argbToCss(theme.appBar.color ?? theme.colors.primary) },
-                ]}
-              >
-                <Appbar.BackAction
-                  color={iconColor}
-                  accessibilityLabel="Back"
-                  onPress={() => navigation.goBack()}
-                />
-                <Appbar.Content
-                  title={picture?.name ?? ''}
-                  titleStyle={textStyle(theme.appBar.titleStyle)}
-                />
-              </Appbar.Header>
+              {/* The header lays its own style out inside a wrapper of its own, so the
+                  wrapper is what must float over the pager. */}
+              <View style={styles.appBar}>
+                <Appbar.Header
+                  statusBarHeight={insets.top}
+                  style={{
+                    backgroundColor: argbToCss(theme.appBar.color ?? theme.colors.primary),
+                  }}
+                >
+                  {/* Not Appbar.BackAction: it draws its arrow from the community icon set. */}
+                  <Appbar.Action
+                    icon={({ size, color }) => (
+                      <MaterialIcons name="arrow-back" size={size} color={color} />
+                    )}
+                    color={iconColor}
+                    accessibilityLabel="Back"
+                    onPress={() => navigation.goBack()}
+                  />
+                  <Appbar.Content
+                    title={picture?.name ?? ''}
+                    titleStyle={textStyle(theme.appBar.titleStyle)}
+                  />
+                </Appbar.Header>
+              </View>
               <View style={[styles.buttons, { top: insets.top + 56 }]} pointerEvents="box-none">
                 <FAB
                   icon="zoom-out-map"
