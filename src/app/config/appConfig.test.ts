@@ -143,11 +143,12 @@ describe('this build', () => {
     expect(policy).toMatch(/https?:\/\/|mailto:/);
   });
 
-  it('gives every activity its own theme with a transparent app bar', () => {
+  it('gives every activity its own theme, with an opaque app bar where no picture is behind it', () => {
     for (const { activity } of config.activities) {
       const theme = pageTheme(config, activity);
       expect(theme).not.toBe(config.theme);
-      expect(theme.appBar.color! >>> 24).toBe(0);
+      const opaque = activity.kind === 'audioPlayerOnline' || activity.kind === 'photoGallery';
+      expect(theme.appBar.color! >>> 24).toBe(opaque ? 0xff : 0);
       expect(theme.colors).toEqual(config.theme.colors);
     }
   });

@@ -145,8 +145,13 @@ const INTERSTITIAL = 'adMobInterstitial';
 const BANNER = 'adMobBanner';
 const NATIVE_NETWORKS = ['adMobNative', 'facebookNative', 'startioNative'];
 
-/** App-bar colour of every activity: fully transparent, so the page background shows through. */
+/** App-bar colour of pages with a background picture: fully transparent, so it shows through. */
 const TRANSPARENT_APP_BAR: Argb = 0x00206150;
+/**
+ * The same colour, opaque, for the player and gallery pages: they have no background picture, and
+ * the bar's white title and back arrow would not show on the white page.
+ */
+const SOLID_APP_BAR: Argb = 0xff206150;
 
 const WHITE: Argb = 0xffffffff;
 const DEEP_BLUE: Argb = 0xff1e4478;
@@ -220,7 +225,7 @@ function buildGallery(): PhotoGalleryActivity {
     navigationKind: 'backButton',
     showTitle: false,
     actions: [],
-    theme: activityTheme(TRANSPARENT_APP_BAR),
+    theme: activityTheme(SOLID_APP_BAR),
     showBanner: false,
     bannerNetworks: [],
     showInterstitial: true,
@@ -244,7 +249,7 @@ function buildAudioPlayer(r: (typeof recitations)[number]): AudioPlayerActivity 
     navigationKind: 'backButton',
     showTitle: true,
     actions: [],
-    theme: activityTheme(TRANSPARENT_APP_BAR),
+    theme: activityTheme(SOLID_APP_BAR),
     showBanner: false,
     bannerNetworks: [],
     showInterstitial: true,

@@ -34,6 +34,10 @@ function page(activity: Activity, extraActions?: readonly PageAction[], below = 
   );
 }
 
+// The bar's and the buttons' animations stay still, so none of them updates the page after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ActivityPage', () => {
   it('shows the title, a back arrow and the About action', async () => {
     page(audio);
