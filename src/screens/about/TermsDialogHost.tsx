@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { loadPolicyHtml } from './loadPolicyHtml';
 import { termsGate, type TermsGate } from './termsCheck';
+import { policyMarkup } from './policyMarkup';
 import { captureError } from '@/analytics/crashReporting';
 import { useAppConfig } from '@/app/root/AppConfigContext';
 import { decodeBase64Utf8 } from '@/lib/base64';
@@ -37,7 +38,7 @@ class PolicyContentBoundary extends Component<
 
 function PolicyText({ encoded }: { readonly encoded: string }) {
   // Throws on text that is not Base64 of UTF-8; the boundary above reports it.
-  const html = useMemo(() => decodeBase64Utf8(encoded), [encoded]);
+  const html = useMemo(() => policyMarkup(decodeBase64Utf8(encoded)), [encoded]);
   return <PolicyHtml html={html} />;
 }
 
