@@ -210,11 +210,19 @@ function hashOf(text) {
 // ---------------------------------------------------------------------------------------------
 // One painter per kind of asset.
 
-function paintBackground(r, hue) {
+/**
+ * A page background. Dark unless `light`: the About page dims its background and writes on it in
+ * the theme's colour for text on the background, which is black in this build; its top stays dark
+ * for the transparent app bar's white title.
+ */
+function paintBackground(r, hue, light = false) {
   const top = hsl(hue, 0.55, 0.22);
-  const bottom = hsl(hue + 40, 0.6, 0.5);
+  const bottom = hsl(hue + 40, 0.6, light ? 0.95 : 0.5);
   const { width: W, height: H } = r;
-  r.shade((x, y) => mix(top, bottom, (y / H) * 0.8 + (x / W) * 0.2));
+  const shadeAt = light
+    ? (x, y) => Math.min(1, y / (H * 0.1)) * 0.9 + (x / W) * 0.1
+    : (x, y) => (y / H) * 0.8 + (x / W) * 0.2;
+  r.shade((x, y) => mix(top, bottom, shadeAt(x, y)));
   for (let k = 0; k < 6; k++) {
     r.ring(W * 0.5, H * 0.38, W * (0.12 + k * 0.09), W * 0.012, hsl(hue + 180, 0.5, 0.8), 0.35);
   }
@@ -311,7 +319,7 @@ for (const asset of assets) {
   const number = /(\d+)/.exec(asset.name)?.[1];
   switch (asset.kind) {
     case 'background':
-      paintBackground(r, hue);
+      paintBackground(r, hue, asset.name === 'aboutBackground');
       break;
     case 'tile':
       paintTile(r, hue, asset.name.startsWith('audio') ? number : undefined);
