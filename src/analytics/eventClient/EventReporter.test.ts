@@ -4,6 +4,11 @@ import { EventReporter, REPING_MS, endpointHost } from './EventReporter';
 import type { LifecycleState } from '@/platform/appLifecycle';
 import type { HttpResponse } from '@/platform/http';
 
+// Jest here cannot run import(); the module is handed over as that import would.
+jest.mock('./loadSignature', () => ({
+  loadSignature: async () => jest.requireActual('./signature'),
+}));
+
 const config = {
   baseUrl: 'https://events.example.test/ignored/path',
   projectUuid: '123e4567-e89b-42d3-a456-426614174000',

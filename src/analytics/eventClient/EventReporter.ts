@@ -1,4 +1,4 @@
-import { eventSignature } from './signature';
+import { loadSignature } from './loadSignature';
 import type { EventEndpointConfig } from '@/app/config/types';
 import type { SubscribeLifecycle, LifecycleState } from '@/platform/appLifecycle';
 import type { HttpGet } from '@/platform/http';
@@ -113,6 +113,7 @@ export class EventReporter {
     try {
       const t = String(this.deps.now());
       const { projectUuid, signingKey } = this.config;
+      const { eventSignature } = await loadSignature();
       const signature = eventSignature(signingKey, `${projectUuid}:${t}:admob:i`);
       const url = this.url(EVENT_PATH, [
         ['_v', '3'],
