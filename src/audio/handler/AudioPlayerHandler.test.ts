@@ -19,7 +19,7 @@ describe('loading the playlist', () => {
     expect(handler.mediaItem.value).toBe(handler.queue.value[0]);
   });
 
-  it('gives up after index 5 or the last track, and reports nothing', async () => {
+  it('gives up after index 5 or the last track, and reports one track error', async () => {
     const cases: [number, string[]][] = [
       [8, ['1', '0', '1', '2', '3', '4', '5']],
       [2, ['1', '0', '1']],
@@ -29,7 +29,7 @@ describe('loading the playlist', () => {
         for (let i = 0; i < count; i++) e.failingIndices.add(i);
       });
       expect(engine.calls.map((c) => c.replace('setAudioSource ', ''))).toEqual(attempts);
-      expect(errorsOf(handler)).toEqual([]);
+      expect(errorsOf(handler)).toEqual([TRACK_ERROR]);
     }
   });
 
@@ -134,6 +134,24 @@ describe('custom actions', () => {
     expect(current).not.toBe(first);
     expect(handler.queue.value[0]).toBe(current);
     expect(handler.queue.value[1].duration).toBeUndefined();
+  });
+
+  it('keeps the picture that arrives while a slow playlist load is under way', async () => {
+    let loaded!: () => void;
+    const { handler } = await startHandler(
+      tracks(2),
+      0,
+      (e) => {
+        e.loadGate = new Promise((resolve) => (loaded = resolve));
+      },
+      { waitForStart: false },
+    );
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    loaded();
+    await handler.started;
+    const current = handler.mediaItem.value;
+    expect(current?.artUri).toBe('file:///tmp/music.png');
+    expect(handler.queue.value.indexOf(current!)).toBe(0);
   });
 
   it('changes nothing without a current track or usable arguments', async () => {

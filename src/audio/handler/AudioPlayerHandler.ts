@@ -137,14 +137,16 @@ export class AudioPlayerHandler {
       e.playbackEvents.subscribe((ev) => this.publishPlaybackState(ev)),
       e.currentIndexStream.subscribe((i) => this.followIndex(i)),
       e.sequenceStateStream.subscribe((s) => {
-        if (s && s.sequence.length > 0) this.queue.next(s.effectiveSequence.map((x) => x.tag));
+        if (s && s.sequence.length > 0) this.followSequence(s.effectiveSequence.map((x) => x.tag));
       }),
-      e.errors.subscribe(() => {
-        if (!this.errorReportArmed) return;
-        this.errorReportArmed = false;
-        this.publishError(TRACK_ERROR);
-      }),
+      e.errors.subscribe(() => this.reportTrackError()),
     );
+  }
+
+  private reportTrackError(): void {
+    if (!this.errorReportArmed) return;
+    this.errorReportArmed = false;
+    this.publishError(TRACK_ERROR);
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -159,9 +161,12 @@ export class AudioPlayerHandler {
             await this.engine.setAudioSource(sources, i);
             return;
           } catch {
-            // The next index is tried; a series that ends without success reports nothing.
+            // The next index is tried.
           }
         }
+        // Nothing could be loaded. Said as a track error: without a word the player would
+        // wait for the sound for ever.
+        if (!this.disposed) this.reportTrackError();
       }
     } catch {
       this.publishError(SOURCE_ERROR);
@@ -189,6 +194,18 @@ export class AudioPlayerHandler {
       shuffleMode: e.shuffleModeEnabled ? 'all' : 'none',
       queueIndex: ev.currentIndex,
     });
+  }
+
+  /**
+   * Publishes the engine's sequence as the queue, unless the queue already lists the same tracks
+   * in the same order: it may hold newer copies of them (with artwork or a duration) that the
+   * sequence, made from the original tracks, would otherwise replace. That happens when the
+   * artwork arrives before a slow playlist load is done.
+   */
+  private followSequence(tracks: readonly AudioTrack[]): void {
+    const queue = this.queue.value;
+    const same = queue.length === tracks.length && queue.every((t, i) => t.id === tracks[i].id);
+    if (!same) this.queue.next(tracks);
   }
 
   /** The queue position of the engine's current source (through the shuffle order). */

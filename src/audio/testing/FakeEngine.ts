@@ -30,6 +30,8 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
   readonly positionStream = new BehaviorSubject(0);
   readonly speedStream = new BehaviorSubject(1);
 
+  /** While set, a load waits for it. */
+  loadGate: Promise<void> | undefined;
   /** Indices whose load fails. */
   failingIndices = new Set<number>();
   /** Every call, in order, as text: "setAudioSource 2", "seek 0@1", "pause". */
@@ -114,6 +116,8 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
       effectiveSequence: this.sources,
     });
     this.currentIndexStream.next(initialIndex);
+    // A slow load: the engine points at the source before it has loaded it.
+    await this.loadGate;
     this.state = 'ready';
     this.event();
   }

@@ -31,11 +31,12 @@ export function fakeMediaService() {
   return { service, shown };
 }
 
-/** A started handler over a fake engine, with its start-up steps done. */
+/** A started handler over a fake engine, with its start-up steps done unless told not to wait. */
 export async function startHandler(
   items: readonly AudioTrack[],
   index = 0,
   prepare: (engine: FakeEngine) => void = () => undefined,
+  { waitForStart = true } = {},
 ) {
   const engine = new FakeEngine();
   prepare(engine);
@@ -47,6 +48,6 @@ export async function startHandler(
     index,
     items,
   );
-  await handler.started;
+  if (waitForStart) await handler.started;
   return { handler, engine, registry, media };
 }
