@@ -204,3 +204,20 @@ test('starting a second recitation takes playback from the first', async ({
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
   expect(consoleErrors).toEqual([]);
 });
+
+test('a recording that cannot be fetched shows the track error, which a swipe down dismisses', async ({
+  page,
+}) => {
+  await page.route('https://archive.org/**', (route) => route.fulfill({ status: 404 }));
+  await openRecitation(page, 'Surah Yusuf');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  const message = page.getByText('An error has occurred while trying to play audio tack');
+  await expect(message).toBeVisible();
+
+  const box = (await message.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 80, { steps: 8 });
+  await page.mouse.up();
+  await expect(message).toBeHidden({ timeout: 1000 });
+});

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { showErrorSnackBar, SnackBarHost } from './snackBar';
+import { hideCurrentSnackBar, showErrorSnackBar, SnackBarHost } from './snackBar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -43,6 +43,20 @@ describe('error snack bars', () => {
 
     act(() => showErrorSnackBar('Page', { background: 'rgba(1,2,3,1)', text: 'rgba(4,5,6,1)' }));
     expect(screen.getByText('Page')).toHaveStyle({ color: 'rgba(4,5,6,1)' });
+    act(() => jest.advanceTimersByTime(4500));
+  });
+});
+
+describe('hiding the current bar', () => {
+  it('takes it away at once and shows the next one', () => {
+    renderHost();
+    act(() => {
+      showErrorSnackBar('First');
+      showErrorSnackBar('Second');
+    });
+    act(() => hideCurrentSnackBar());
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(4500));
   });
 });

@@ -9,7 +9,7 @@ import type { AudioPlayerActivity } from '@/app/config/types';
 import { ActivityPage } from '@/app/pages/ActivityPage';
 import type { MaterialIconName, PageAction } from '@/app/pages/pageActions';
 import { usePlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerContext';
-import { showErrorSnackBar } from '@/app/shared/snackBar';
+import { hideCurrentSnackBar, showErrorSnackBar } from '@/app/shared/snackBar';
 import { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
 import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
 import { audioAssets } from '@/audio/tracks/audioAssets';
@@ -55,7 +55,10 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
     const changed =
       s.status !== last.current.status || s.tracksStatus !== last.current.tracksStatus;
     last.current = { status: s.status, tracksStatus: s.tracksStatus };
-    if (changed && s.status === 'error') showErrorSnackBar(s.error.message);
+    if (changed && s.status === 'error') {
+      hideCurrentSnackBar();
+      showErrorSnackBar(s.error.message);
+    }
   });
 
   const [menuOpen, setMenuOpen] = useState(false);
