@@ -38,10 +38,13 @@ describe('the playback preloader', () => {
   it.each([
     ['an index outside the list', tracks(2), 2],
     ['a track without an address', [{ ...tracks(1)[0], id: '' }], 0],
-  ])('loads nothing for %s', (_, items, index) => {
+  ])('loads nothing for %s, and leaves an earlier spare to its screen', (_, items, index) => {
     const { preloader, engines } = preloaderWorld();
+    const releaseEarlier = preloader.preload(tracks(1), 0);
     preloader.preload(items, index)();
-    expect(engines).toHaveLength(0);
-    expect(preloader.take()).toBeUndefined();
+    expect(engines).toHaveLength(1);
+    expect(engines[0].calls).toEqual(['setAudioSource 0']);
+    releaseEarlier();
+    expect(engines[0].disposed).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { playlistSources } from './AudioPlayerHandler';
 import type { AudioTrack } from '@/audio/tracks/tracks';
-import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
+import type { PlaybackEngine, UriSource } from '@/platform/playbackEngine/PlaybackEngine';
 
 /**
  * Keeps one engine loaded, paused, with the playlist of the audio screen the user is looking at,
@@ -18,8 +18,7 @@ export class PlaybackPreloader {
    * the engine, unless a later preload or a start has claimed it since.
    */
   preload(tracks: readonly AudioTrack[], index: number): () => void {
-    const generation = ++this.generation;
-    let sources;
+    let sources: UriSource<AudioTrack>[];
     try {
       sources = playlistSources(tracks);
     } catch {
@@ -27,6 +26,7 @@ export class PlaybackPreloader {
       return () => undefined;
     }
     if (index < 0 || index >= sources.length) return () => undefined;
+    const generation = ++this.generation;
     this.spare ??= this.createEngine();
     // A failed load is the start's to retry and report; the spare just stays unloaded.
     this.spare.setAudioSource(sources, index).catch(() => undefined);
