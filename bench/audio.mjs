@@ -34,6 +34,7 @@ import {
   median,
   openThrottledPage,
   parseArgs,
+  runBenchmark,
   prepareDist,
   serve,
   table,
@@ -504,8 +505,4 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error(`[audio] measurement failed: ${err?.stack ?? err}`);
-  if (err?.cause) console.error(`  cause: ${err.cause?.message ?? err.cause}`);
-  process.exitCode = 1;
-});
+runBenchmark('audio', main);

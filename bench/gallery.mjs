@@ -38,6 +38,7 @@ import {
   median,
   openThrottledPage,
   parseArgs,
+  runBenchmark,
   prepareDist,
   serve,
   table,
@@ -515,8 +516,4 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error(`[gallery] measurement failed: ${err?.stack ?? err}`);
-  if (err?.cause) console.error(`  cause: ${err.cause?.message ?? err.cause}`);
-  process.exitCode = 1;
-});
+runBenchmark('gallery', main);

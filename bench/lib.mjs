@@ -317,6 +317,15 @@ export async function heapSnapshotSummary(cdp) {
   return sums;
 }
 
+/** Runs a benchmark's main; a failed measurement is reported and sets a failing exit code. */
+export function runBenchmark(tag, main) {
+  main().catch((err) => {
+    console.error(`[${tag}] measurement failed: ${err?.stack ?? err}`);
+    if (err?.cause) console.error(`  cause: ${err.cause?.message ?? err.cause}`);
+    process.exitCode = 1;
+  });
+}
+
 /** Page errors as a short suffix for an error message. */
 export function errorDetail(errors) {
   return errors.length ? `\n  page errors:\n    ${errors.slice(0, 5).join('\n    ')}` : '';

@@ -32,6 +32,7 @@ import {
   median,
   openThrottledPage,
   parseArgs,
+  runBenchmark,
   prepareDist,
   serve,
   table,
@@ -322,7 +323,4 @@ async function main() {
   }
 }
 
-main().catch((err) => {
-  console.error(`[startup] measurement failed: ${err?.message ?? err}`);
-  process.exitCode = 1;
-});
+runBenchmark('startup', main);

@@ -98,8 +98,10 @@ function SwipeDownToDismiss({
 }) {
   const [offset] = useState(() => new Animated.Value(0));
   // One instance per bar (the host keys it by the bar), so its first onDismiss is its only one.
-  const [responder] = useState(() =>
-    PanResponder.create({
+  const [responder] = useState(() => {
+    const springBack = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
@@ -110,13 +112,12 @@ function SwipeDownToDismiss({
             useNativeDriver: false,
           }).start(onDismiss);
         } else {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+          springBack();
         }
       },
-      onPanResponderTerminate: () =>
-        Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-    }),
-  );
+      onPanResponderTerminate: springBack,
+    });
+  });
   return (
     <Animated.View
       style={[styles.bottom, { transform: [{ translateY: offset }] }]}

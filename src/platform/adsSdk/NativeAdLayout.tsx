@@ -38,7 +38,7 @@ export function NativeAdLayout({
   const action = s.callToActionStyle;
   return (
     <View style={styles.column}>
-      <Text style={styles.badge}>{badge}</Text>
+      <Text style={[adBadgeStyle, styles.badge]}>{badge}</Text>
       <Asset name="headline">
         <Text style={[styles.headline, textStyle(s.headlineTextStyle)]} numberOfLines={2}>
           {ad.headline}
@@ -87,10 +87,9 @@ export function cssColour(text: string): string {
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', padding: 12, gap: 6, justifyContent: 'center' },
+/** The small "Ad" mark of an ad's text, here and on the test banner. */
+export const adBadgeStyle = StyleSheet.create({
   badge: {
-    alignSelf: 'flex-start',
     paddingHorizontal: 4,
     borderRadius: 2,
     backgroundColor: '#f5c242',
@@ -98,6 +97,11 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '700',
   },
+}).badge;
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', padding: 12, gap: 6, justifyContent: 'center' },
+  badge: { alignSelf: 'flex-start' },
   headline: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 8 },
   action: {

@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AdInfo, AdsSdk, BannerAdProps, LoadedInterstitial, LoadedNativeAd } from './AdsSdk';
-import { NativeAdLayout } from './NativeAdLayout';
+import { adBadgeStyle, NativeAdLayout } from './NativeAdLayout';
 import { afterFill } from './testFill';
 import { showTestInterstitial } from './TestInterstitialOverlay';
 
@@ -66,7 +66,7 @@ function BannerAd({ unitId, onLoaded, onFailedToLoad, onImpression }: BannerAdPr
   return createElement(
     View,
     { style: styles.banner, testID: 'test-banner-ad', accessibilityLabel: 'Test ad banner' },
-    createElement(Text, { style: styles.badge }, 'Test Ad'),
+    createElement(Text, { style: adBadgeStyle }, 'Test Ad'),
     createElement(Text, { style: styles.bannerText }, 'Test banner ad 320 x 50'),
   );
 }
@@ -111,14 +111,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     borderWidth: 1,
     borderColor: '#9e9e9e',
-  },
-  badge: {
-    paddingHorizontal: 4,
-    borderRadius: 2,
-    backgroundColor: '#f5c242',
-    color: '#000000',
-    fontSize: 11,
-    fontWeight: '700',
   },
   bannerText: { fontSize: 14, color: '#202020' },
   native: { flex: 1, width: '100%' },
