@@ -8,6 +8,11 @@ export CHROME_PATH
 
 step() { echo; echo "==> $*"; }
 
+# Three servers for three exports; E2E_PORT moves them all, so two checkouts can test at once.
+PORT_MAIN="${E2E_PORT:-8093}"
+PORT_SEARCH=$((PORT_MAIN + 3))
+PORT_VARIANT=$((PORT_MAIN + 2))
+
 step "Typecheck (native)"
 npx tsc --noEmit -p tsconfig.json
 step "Typecheck (web)"
@@ -22,11 +27,11 @@ bash scripts/check-prebuild.sh
 step "Web export"
 bash scripts/export-web.sh dist
 step "Browser tests"
-npx playwright test
+E2E_PORT="$PORT_MAIN" npx playwright test
 step "Browser tests of the drawer and search (test configuration)"
 E2E_APP_CONFIG=engagement bash scripts/export-web.sh dist-e2e-engagement
-E2E_APP_CONFIG=engagement E2E_DIST=dist-e2e-engagement E2E_PORT=8096 E2E_OUT=test-results-engagement \
+E2E_APP_CONFIG=engagement E2E_DIST=dist-e2e-engagement E2E_PORT="$PORT_SEARCH" E2E_OUT=test-results-engagement \
   npx playwright test e2e/engagement.spec.ts
 step "Browser tests of the end-to-end variant (recording wallpaper setter)"
 E2E_VARIANT=1 bash scripts/export-web.sh dist-e2e
-E2E_DIST=dist-e2e E2E_PORT=8095 E2E_OUT=test-results-e2e npx playwright test --grep @variant
+E2E_DIST=dist-e2e E2E_PORT="$PORT_VARIANT" E2E_OUT=test-results-e2e npx playwright test --grep @variant
