@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appIdentity from './src/app/config/identity.json';
-import adsAppIds from './src/ads/adsAppIds.json';
+import appIdentity from './src/config/identity.json';
+import adsAppIds from './src/config/adsAppIds.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

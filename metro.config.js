@@ -52,13 +52,13 @@ if (process.env.E2E_VARIANT === '1') {
   };
 }
 
-// Drawer and search test variant, E2E_APP_CONFIG=engagement only (never a release build): start-up
-// gets the test configuration of src/screens/search/testAppConfig.ts, which uses the drawer and
+// Drawer and search test variant, E2E_APP_CONFIG=drawerSearch only (never a release build): start-up
+// gets the test configuration of src/testing/drawerSearchConfig.ts, which uses the drawer and
 // search that this build's own configuration leaves unused. Nothing else refers to that file.
-if (process.env.E2E_APP_CONFIG === 'engagement') {
-  const appConfig = path.join(__dirname, 'src/app/config/appConfig.ts');
+if (process.env.E2E_APP_CONFIG === 'drawerSearch') {
+  const appConfig = path.join(__dirname, 'src/config/appConfig.ts');
   const startup = path.join(__dirname, 'src/app/startup/main.ts');
-  const testConfig = path.join(__dirname, 'src/screens/search/testAppConfig.ts');
+  const testConfig = path.join(__dirname, 'src/testing/drawerSearchConfig.ts');
   const resolveApp = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const result = (resolveApp ?? context.resolveRequest)(context, moduleName, platform);

@@ -3,7 +3,7 @@
 //
 //   node scripts/make-stand-in-images.mjs
 //
-// The asset list comes from src/app/config/assetPaths.json, which the configuration reads as well,
+// The asset list comes from src/config/assetPaths.json, which the configuration reads as well,
 // so the two cannot drift apart. Each image is procedural (gradients, discs, stripes and a large
 // number drawn from rectangles) so that screenshots show which picture is which. The output is the
 // same, byte for byte, on every run.
@@ -11,7 +11,7 @@
 // Writes:
 //   assets/downloaded_assets/<owner>/file_<ms>.jpg|png   one file per listed asset
 //   assets/thumbnails/<owner>/file_<ms>.jpg              a small JPEG of each gallery wallpaper
-//   src/app/config/assetRegistry.ts                      static require() of each of them
+//   src/config/assetRegistry.ts                      static require() of each of them
 
 import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, statSync } from 'node:fs';
@@ -22,7 +22,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const configDir = join(root, 'src/app/config');
+const configDir = join(root, 'src/config');
 const assetsDir = join(root, 'assets');
 const THUMB_W = 360;
 const THUMB_H = 640;

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { analytics } from '@/analytics/analytics';
+import type { Activity } from '@/config/types';
+import type { BannerAdProps } from '@/platform/adsSdk/AdsSdk';
 import { BannerSlot } from './BannerSlot';
 import { bannerManager } from './instances';
-import { analytics } from '@/analytics/analytics';
-import type { Activity } from '@/app/config/types';
-import type { BannerAdProps } from '@/platform/adsSdk/AdsSdk';
 
 const mockBanners: BannerAdProps[] = [];
 

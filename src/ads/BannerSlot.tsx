@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { analytics } from '@/analytics/analytics';
+import type { Activity, BannerAdUnit } from '@/config/types';
 import { BANNER_NETWORK } from './bannerInterstitial/BannerManager';
 import { BannerView } from './bannerInterstitial/BannerView';
 import { bannerManager } from './instances';
-import { analytics } from '@/analytics/analytics';
-import type { Activity, BannerAdUnit } from '@/app/config/types';
 
 function chooseBanner(activity: Activity): BannerAdUnit | undefined {
   const units = bannerManager.units;

@@ -1,10 +1,10 @@
+import { analytics } from '@/analytics/analytics';
+import { EventReporter } from '@/analytics/eventClient/EventReporter';
+import { adsSdk } from '@/platform/adsSdk';
+import { devLog } from '@/lib/logs';
 import { BannerManager } from './bannerInterstitial/BannerManager';
 import { InterstitialManager } from './bannerInterstitial/InterstitialManager';
 import { NativeAdManager } from './native/NativeAdManager';
-import { analytics } from '@/analytics/analytics';
-import { EventReporter } from '@/analytics/eventClient/EventReporter';
-import { devLog } from '@/app/shared/logs';
-import { adsSdk } from '@/platform/adsSdk';
 
 // The process-wide ad managers. Their units arrive at start-up, once the ad SDK has started.
 

@@ -1,6 +1,6 @@
-import { createAnalytics } from './analytics';
-import type { AppConfig } from '@/app/config/types';
+import type { AppConfig } from '@/config/types';
 import type { AnalyticsSdk } from '@/platform/analyticsSdk/AnalyticsSdk';
+import { createAnalytics } from './analytics';
 
 const config = {
   flurryAndroidKey: 'ANDROIDKEY0000000000',

@@ -1,9 +1,9 @@
-import type { AnalyticsEventName, AnalyticsEvents } from './events';
-import type { AppConfig } from '@/app/config/types';
-import { debugPrint } from '@/app/shared/logs';
+import type { AppConfig } from '@/config/types';
 import { analyticsSdk } from '@/platform/analyticsSdk';
 import type { AnalyticsSdk } from '@/platform/analyticsSdk/AnalyticsSdk';
 import { devicePlatform } from '@/platform/device';
+import { debugPrint } from '@/lib/logs';
+import type { AnalyticsEventName, AnalyticsEvents } from './events';
 
 export interface Analytics {
   setUp(config: AppConfig): void;

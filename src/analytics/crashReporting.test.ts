@@ -1,10 +1,10 @@
+import type { AppConfig } from '@/config/types';
+import type { CrashEvent } from '@/platform/crashReporter/CrashReporter';
 import {
   beforeSendCrashReport,
   configureCrashReportingOptions,
   configureCrashReportingScope,
 } from './crashReporting';
-import type { AppConfig } from '@/app/config/types';
-import type { CrashEvent } from '@/platform/crashReporter/CrashReporter';
 
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: {} }));
 

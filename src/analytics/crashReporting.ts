@@ -1,4 +1,4 @@
-import type { AppConfig } from '@/app/config/types';
+import type { AppConfig } from '@/config/types';
 import { crashReporter } from '@/platform/crashReporter';
 import type {
   CrashEvent,

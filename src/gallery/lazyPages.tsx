@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import type { PhotoGalleryActivity } from '@/config/types';
 import { loadGalleryPage, loadPictureViewer } from './loaders';
-import type { PhotoGalleryActivity } from '@/app/config/types';
-import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
 
 const GalleryPage = lazy(() => loadGalleryPage().then((m) => ({ default: m.GalleryPage })));
 const PictureViewerScreen = lazy(() =>

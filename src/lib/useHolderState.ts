@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { StateHolder } from './StateHolder';
 import { shallowEqual } from './equality';
+import type { StateHolder } from './StateHolder';
 
 /** Subscribes a component to a holder; it re-renders on each published state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {

@@ -5,9 +5,9 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppConfig } from '@/app/config/types';
-import { AppConfigProvider } from '@/app/root/AppConfigContext';
 import { PaperIcon } from '@/app/root/paperIcons';
+import { AppConfigProvider } from '@/config/AppConfigContext';
+import type { AppConfig } from '@/config/types';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,5 +1,5 @@
-import type { BannerAdUnit } from '@/app/config/types';
-import type { NavigationListener } from '@/app/root/NavigationService';
+import type { NavigationListener } from '@/navigation/NavigationService';
+import type { BannerAdUnit } from '@/config/types';
 
 export const BANNER_NETWORK = 'adMobBanner';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { devLog } from '@/app/shared/logs';
 import { adsSdk } from '@/platform/adsSdk';
 import type { AdInfo } from '@/platform/adsSdk/AdsSdk';
+import { devLog } from '@/lib/logs';
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;

@@ -1,10 +1,10 @@
+import type { Activity } from '@/config/types';
+import type { FullScreenEvents, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
 import {
   FAILED_LOAD_PAUSE_MS,
   InterstitialManager,
   type InterstitialDeps,
 } from './InterstitialManager';
-import type { Activity } from '@/app/config/types';
-import type { FullScreenEvents, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
 
 interface FakeAd extends LoadedInterstitial {
   readonly unitId: string;

@@ -1,6 +1,6 @@
+import type { NavigationListener } from '@/navigation/NavigationService';
 import type { Analytics } from '@/analytics/analytics';
-import type { Activity, InterstitialAdUnit as InterstitialUnitConfig } from '@/app/config/types';
-import type { NavigationListener } from '@/app/root/NavigationService';
+import type { Activity, InterstitialAdUnit as InterstitialUnitConfig } from '@/config/types';
 import type { AdsSdk, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
 
 export const INTERSTITIAL_NETWORK = 'adMobInterstitial';

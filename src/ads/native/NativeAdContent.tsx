@@ -2,12 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { analytics } from '@/analytics/analytics';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { argbToCss } from '@/ui/theme/colors';
+import type { ColorSchemeSpec, NativeAdUnit } from '@/config/types';
 import { NATIVE_NETWORK } from './NativeAdManager';
 import { NativeAdView } from './NativeAdView';
-import { analytics } from '@/analytics/analytics';
-import type { ColorSchemeSpec, NativeAdUnit } from '@/app/config/types';
-import { argbToCss } from '@/app/pages/colors';
-import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
 
 /**
  * The content of a native-ad card: the ad, a loading indicator until it loads, and a failure

@@ -1,4 +1,4 @@
-import type { NativeAdUnit } from '@/app/config/types';
+import type { NativeAdUnit } from '@/config/types';
 
 export const NATIVE_NETWORK = 'adMobNative';
 

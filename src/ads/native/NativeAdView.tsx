@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nativeStyleOptions } from './styleOptions';
-import type { ColorSchemeSpec, NativeAdUnit } from '@/app/config/types';
+import type { ColorSchemeSpec, NativeAdUnit } from '@/config/types';
 import { adsSdk } from '@/platform/adsSdk';
 import type { LoadedNativeAd } from '@/platform/adsSdk/AdsSdk';
 import { NATIVE_FACTORY_ID } from '@/platform/adsSdk/NativeAdLayout';
+import { nativeStyleOptions } from './styleOptions';
 
 export interface NativeAdViewProps {
   readonly unit: NativeAdUnit;

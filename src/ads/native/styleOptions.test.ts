@@ -1,6 +1,6 @@
+import { buildAppConfig, routes } from '@/config/appConfig';
+import { findActivity, pageTheme } from '@/config/lookup';
 import { argbText, nativeStyleOptions } from './styleOptions';
-import { buildAppConfig, routes } from '@/app/config/appConfig';
-import { findActivity, pageTheme } from '@/app/config/lookup';
 
 describe('native-ad style options', () => {
   it("are exactly the six entries, in order, for this build's Dashboard 3 theme", () => {

@@ -1,4 +1,4 @@
-import type { Argb, ColorSchemeSpec } from '@/app/config/types';
+import type { Argb, ColorSchemeSpec } from '@/config/types';
 import type { NativeStyleOptions } from '@/platform/adsSdk/AdsSdk';
 
 /** "#" and the 32-bit ARGB value in lower-case hex without leading zeros ("#ff000000"). */

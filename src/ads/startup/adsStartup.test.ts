@@ -1,6 +1,8 @@
-import { BannerManager } from '../bannerInterstitial/BannerManager';
-import { InterstitialManager } from '../bannerInterstitial/InterstitialManager';
-import { NativeAdManager } from '../native/NativeAdManager';
+import { BannerManager } from '@/ads/bannerInterstitial/BannerManager';
+import { InterstitialManager } from '@/ads/bannerInterstitial/InterstitialManager';
+import { NativeAdManager } from '@/ads/native/NativeAdManager';
+import type { NavigationListener } from '@/navigation/NavigationService';
+import type { AppConfig } from '@/config/types';
 import {
   adManagersStep,
   adSdkStep,
@@ -9,8 +11,6 @@ import {
   startNetwork,
   whenAdsConfigured,
 } from './adsStartup';
-import type { AppConfig } from '@/app/config/types';
-import type { NavigationListener } from '@/app/root/NavigationService';
 
 const unit = (network: string, unitId: string) => ({ network, unitId });
 const config = (over: Partial<AppConfig> = {}) =>

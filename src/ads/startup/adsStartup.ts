@@ -1,9 +1,9 @@
-import type { BannerManager } from '../bannerInterstitial/BannerManager';
-import type { InterstitialManager } from '../bannerInterstitial/InterstitialManager';
-import type { NativeAdManager } from '../native/NativeAdManager';
-import type { AppConfig } from '@/app/config/types';
-import type { NavigationListener } from '@/app/root/NavigationService';
-import type { StartupStep } from '@/app/startup/startupPreparations';
+import type { BannerManager } from '@/ads/bannerInterstitial/BannerManager';
+import type { InterstitialManager } from '@/ads/bannerInterstitial/InterstitialManager';
+import type { NativeAdManager } from '@/ads/native/NativeAdManager';
+import type { NavigationListener } from '@/navigation/NavigationService';
+import type { StartupStep } from '@/config/startupStep';
+import type { AppConfig } from '@/config/types';
 import type { AdsSdk } from '@/platform/adsSdk/AdsSdk';
 
 export const SDK_START_LIMIT_MS = 3000;

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 
-import { EventReporter, REPING_MS, endpointHost } from './EventReporter';
 import type { LifecycleState } from '@/platform/appLifecycle';
 import type { HttpResponse } from '@/platform/http';
+import { EventReporter, REPING_MS, endpointHost } from './EventReporter';
 
 // Jest here cannot run import(); the module is handed over as that import would.
 jest.mock('./loadSignature', () => ({

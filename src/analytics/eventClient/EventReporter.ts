@@ -1,7 +1,7 @@
-import { loadSignature } from './loadSignature';
-import type { EventEndpointConfig } from '@/app/config/types';
+import type { EventEndpointConfig } from '@/config/types';
 import type { SubscribeLifecycle, LifecycleState } from '@/platform/appLifecycle';
 import type { HttpGet } from '@/platform/http';
+import { loadSignature } from './loadSignature';
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';

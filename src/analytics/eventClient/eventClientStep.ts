@@ -1,5 +1,5 @@
+import type { StartupStep } from '@/config/startupStep';
 import { EventReporter, type EventReporterDeps, type IntervalReceiver } from './EventReporter';
-import type { StartupStep } from '@/app/startup/startupPreparations';
 
 /** The first preparation, on every platform and device: the event client and its first ping. */
 export function eventClientStep(

@@ -9,26 +9,25 @@ import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigProvider } from './AppConfigContext';
+import { TermsDialogHost } from '@/about/TermsDialogHost';
+import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
+import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { LazyPictureViewer } from '@/gallery/lazyPages';
+import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
+import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
+import { navigationService } from '@/navigation/navigationService.instance';
+import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
+import { SnackBarHost } from '@/ui/snackBar';
+import { paperTheme } from '@/ui/theme/paperTheme';
+import { AppConfigProvider } from '@/config/AppConfigContext';
+import type { AppConfig } from '@/config/types';
+import { crashReporter } from '@/platform/crashReporter';
+import { allowOrientations } from '@/platform/orientation';
 import { appFonts } from './fonts';
-import { navigationService } from './navigationService.instance';
 import { PaperIcon } from './paperIcons';
-import { PlaybackOwnerProvider } from './PlaybackOwnerContext';
-import { PlaybackOwnerRegistry } from './PlaybackOwnerRegistry';
 import { OrientationObserver, RouteObserverHub, diffStacks } from './routeObservers';
 import { RoutePage } from './RoutePage';
 import { NOT_FOUND_SCREEN, linking, routeEntries } from './routeTable';
-import type { AppConfig } from '@/app/config/types';
-import { paperTheme } from '@/app/pages/paperTheme';
-import type { AppStateHolder } from '@/app/startup/AppStateHolder';
-import { CriticalErrorPanel } from '@/app/shared/CriticalErrorPanel';
-import { SnackBarHost } from '@/app/shared/snackBar';
-import { LazyPictureViewer } from '@/gallery/lazyPages';
-import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
-import { crashReporter } from '@/platform/crashReporter';
-import { allowOrientations } from '@/platform/orientation';
-import { TermsDialogHost } from '@/screens/about/TermsDialogHost';
-import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
 
 const Stack = createNativeStackNavigator();
 
@@ -37,12 +36,7 @@ function stackNames(state: NavigationState | undefined): readonly string[] {
 }
 
 /** The top of the screen tree: shared instances, the route table and the route observers. */
-export function AppRoot({
-  config,
-}: {
-  readonly config: AppConfig;
-  readonly state: AppStateHolder;
-}) {
+export function AppRoot({ config }: { readonly config: AppConfig }) {
   useFonts(appFonts);
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
   const registry = useMemo(() => new PlaybackOwnerRegistry(), []);

@@ -1,17 +1,15 @@
 import { lazy, Suspense } from 'react';
 
-import { entryForRoute } from './routeTable';
-import type { ActivityEntry } from '@/app/config/types';
-import { useAppConfig } from './AppConfigContext';
-import { DashboardPage } from '@/app/pages/DashboardPage';
-import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
+import { DashboardPage } from '@/dashboard/DashboardPage';
 import { LazyAudioPlayerPage } from '@/audio/screen/loadAudioPlayerPage';
 import { LazyGalleryPage } from '@/gallery/lazyPages';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { useAppConfig } from '@/config/AppConfigContext';
+import type { ActivityEntry } from '@/config/types';
+import { entryForRoute } from './routeTable';
 
 // Pages that are not on the way to the first screen load on demand.
-const AboutPage = lazy(() =>
-  import('@/screens/about/AboutPage').then((m) => ({ default: m.AboutPage })),
-);
+const AboutPage = lazy(() => import('@/about/AboutPage').then((m) => ({ default: m.AboutPage })));
 
 /** The page of a configured route, built from the configuration the root provides. */
 export function RoutePage({ entry }: { readonly entry: ActivityEntry }) {

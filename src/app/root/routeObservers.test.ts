@@ -1,7 +1,7 @@
-import { NavigationService } from './NavigationService';
-import { PlaybackOwnerRegistry } from './PlaybackOwnerRegistry';
+import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { NavigationService } from '@/navigation/NavigationService';
+import type { Activity, AppConfig } from '@/config/types';
 import { OrientationObserver, RouteObserverHub, diffStacks } from './routeObservers';
-import type { Activity, AppConfig } from '@/app/config/types';
 
 const dash = { kind: 'dashboard', route: '/dashboard_1_aaaaaaaaaa' } as Activity;
 const audio = { kind: 'audioPlayerOnline', route: '/audioplayeronline_2_bbbbbbbbbb' } as Activity;

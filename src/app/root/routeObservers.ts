@@ -1,6 +1,6 @@
-import type { NavigationService } from './NavigationService';
-import type { PlaybackOwnerRegistry } from './PlaybackOwnerRegistry';
-import type { Activity, AppConfig } from '@/app/config/types';
+import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { NavigationService } from '@/navigation/NavigationService';
+import type { Activity, AppConfig } from '@/config/types';
 import type { AllowedOrientations } from '@/platform/orientation';
 
 /** A change of the navigator's stack, as the observers see it. */

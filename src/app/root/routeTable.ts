@@ -1,8 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { findEntry } from '@/app/config/lookup';
 import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
-import type { ActivityEntry, AppConfig } from '@/app/config/types';
+import { findEntry } from '@/config/lookup';
+import type { ActivityEntry, AppConfig } from '@/config/types';
 
 /** Name of the screen shown for an address that is not a configured route. */
 export const NOT_FOUND_SCREEN = '~not-found';

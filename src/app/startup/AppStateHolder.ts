@@ -5,7 +5,6 @@ import { preferences, type Preferences } from '@/platform/preferences';
  * so the later users (the terms check, the rate prompt) find it loaded or loading.
  */
 export class AppStateHolder {
-  readonly status = { flag: false, texts: ['', '', '', '', '', ''] } as const;
   readonly preferences: Promise<Preferences>;
 
   constructor(load: () => Promise<Preferences> = preferences) {

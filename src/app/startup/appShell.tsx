@@ -1,16 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AppStateHolder } from './AppStateHolder';
-import type { AppConfig } from '@/app/config/types';
 import { AppRoot } from '@/app/root/AppRoot';
+import type { AppConfig } from '@/config/types';
 
 // The registered component renders nothing until start-up hands it the root: the platform
 // needs a component at once, the first screen waits for the preparations.
-let root: { config: AppConfig; state: AppStateHolder } | undefined;
+let root: { config: AppConfig } | undefined;
 const listeners = new Set<() => void>();
 
-export function showAppRoot(config: AppConfig, state: AppStateHolder): void {
-  root = { config, state };
+export function showAppRoot(config: AppConfig): void {
+  root = { config };
   for (const l of listeners) l();
 }
 
@@ -22,5 +21,5 @@ const snapshot = () => root;
 
 export function AppShell() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return shown ? <AppRoot config={shown.config} state={shown.state} /> : null;
+  return shown ? <AppRoot config={shown.config} /> : null;
 }

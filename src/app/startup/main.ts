@@ -1,21 +1,22 @@
-import { AppStateHolder } from './AppStateHolder';
-import { showAppRoot } from './appShell';
-import { runStartup } from './startup';
-import { installGuardedZone } from './guardedZone';
-import { quietPlatformWarnings } from './quietPlatformWarnings';
-import { preparationSteps } from '@/ads/startup/preparationSteps';
-import { buildAppConfig } from '@/app/config/appConfig';
+import { preparationSteps } from '@/app/startup/preparationSteps';
+import { createFirebaseAnalyticsAdapter } from '@/navigation/FirebaseAnalyticsAdapter';
+import { navigationService } from '@/navigation/navigationService.instance';
 import { analytics } from '@/analytics/analytics';
-import { createFirebaseAnalyticsAdapter } from '@/analytics/FirebaseAnalyticsAdapter';
-import { devLog, silenceDebugPrint } from '@/app/shared/logs';
-import { navigationService } from '@/app/root/navigationService.instance';
+import { captureError } from '@/analytics/crashReporting';
+import { buildAppConfig } from '@/config/appConfig';
 import { crashReporter } from '@/platform/crashReporter';
 import { initFirebase } from '@/platform/firebase';
-import { captureError } from '@/analytics/crashReporting';
+import { devLog, silenceDebugPrint } from '@/lib/logs';
+import { showAppRoot } from './appShell';
+import { AppStateHolder } from './AppStateHolder';
+import { installGuardedZone } from './guardedZone';
+import { quietPlatformWarnings } from './quietPlatformWarnings';
+import { runStartup } from './startup';
 
 /** Process entry: configuration, crash reporting around everything, preparations, first screen. */
 export function main(): void {
-  const state = new AppStateHolder();
+  // First thing: the preferences store starts loading for the terms check and the rate prompt.
+  new AppStateHolder();
   const config = buildAppConfig();
   silenceDebugPrint();
   quietPlatformWarnings();
@@ -26,7 +27,7 @@ export function main(): void {
     initFirebase,
     registerFirebaseListener: createFirebaseAnalyticsAdapter,
     addNavigationListener: (l) => navigationService.addListener(l),
-    showRoot: () => showAppRoot(config, state),
+    showRoot: () => showAppRoot(config),
     devLog,
   }).catch((error: unknown) => captureError(error));
   // After the crash client's init (the first, synchronous step above): ours replaces its global

@@ -1,5 +1,3 @@
-import { runStartup, type StartupDeps } from './startup';
-import type { StartupStep } from './startupPreparations';
 import { BannerManager } from '@/ads/bannerInterstitial/BannerManager';
 import { InterstitialManager } from '@/ads/bannerInterstitial/InterstitialManager';
 import { NativeAdManager } from '@/ads/native/NativeAdManager';
@@ -9,9 +7,11 @@ import {
   androidApiLevelStep,
   whenAdsConfigured,
 } from '@/ads/startup/adsStartup';
-import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
 import { consentStep, trackingStep } from '@/engagement/consent/consent';
-import type { AppConfig } from '@/app/config/types';
+import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
+import type { StartupStep } from '@/config/startupStep';
+import type { AppConfig } from '@/config/types';
+import { runStartup, type StartupDeps } from './startup';
 
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: {} }));
 

@@ -1,12 +1,13 @@
-import { startupPreparations, type StartupStep } from './startupPreparations';
-import type { AppConfig } from '@/app/config/types';
+import type { NavigationListener } from '@/navigation/NavigationService';
 import type { Analytics } from '@/analytics/analytics';
 import {
   configureCrashReportingOptions,
   configureCrashReportingScope,
 } from '@/analytics/crashReporting';
-import type { NavigationListener } from '@/app/root/NavigationService';
+import type { StartupStep } from '@/config/startupStep';
+import type { AppConfig } from '@/config/types';
 import type { CrashReporter } from '@/platform/crashReporter/CrashReporter';
+import { startupPreparations } from './startupPreparations';
 
 export interface StartupDeps {
   readonly crashReporter: CrashReporter;

@@ -1,7 +1,5 @@
-import type { AppConfig } from '@/app/config/types';
-
-/** One step of the preparations; 'stop' ends them early (the app is still shown). */
-export type StartupStep = (config: AppConfig) => Promise<'continue' | 'stop'>;
+import type { StartupStep } from '@/config/startupStep';
+import type { AppConfig } from '@/config/types';
 
 /**
  * The preparations before the first screen, run one after another in order. The steps are the

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { playerWorld } from '@/audio/testing/controllerFixtures';
+import type { TrackListConfig } from '@/config/types';
 import { safeFileName } from './artwork';
 import { extractFirstPicture } from './id3Picture';
-import { playerWorld } from '@/audio/testing/controllerFixtures';
-import type { TrackListConfig } from '@/app/config/types';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
 

@@ -1,10 +1,10 @@
 import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
 
-import { extractInBackground } from './extractInBackground';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { fileStore as platformFileStore, type FileStore } from '@/platform/fileStore';
+import { extractInBackground } from './extractInBackground';
 
 const musicIcon: number = require('../../../assets/audio/music-icon.png');
 

@@ -1,8 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
-import { audioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
-import type { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
-import { devLog } from '@/app/shared/logs';
 import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { LoopMode, ProcessingState } from '@/audio/handler/mediaTypes';
@@ -12,6 +9,7 @@ import {
   type PreloadPlayback,
   type StartAudioService,
 } from '@/audio/handler/startAudioService';
+import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import {
   loadTrackList,
   noPlayerError,
@@ -19,14 +17,13 @@ import {
   type PlayerError,
   type TracksStatus,
 } from '@/audio/tracks/tracks';
-import type { TrackListConfig } from '@/app/config/types';
+import type { TrackListConfig } from '@/config/types';
+import { devLog } from '@/lib/logs';
 import { StateHolder } from '@/lib/StateHolder';
+import { audioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
 
 export type ActivePlayerStatus =
   'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
-export const activePlayerStatusText = (s: ActivePlayerStatus) => `ActivePlayerStatus.${s}`;
-
-export type AudioPlayerType = 'regular';
 
 export interface AudioPlayerState {
   readonly repeat: LoopMode;
@@ -96,7 +93,6 @@ type SubscriptionName = 'handlerStream' | 'position' | 'duration' | 'playing' | 
 
 /** The state of one open audio screen, tied to the app's one running playback. */
 export class AudioPlayerController extends StateHolder<AudioPlayerState> {
-  readonly playerType: AudioPlayerType = 'regular';
   private holder: AudioHandlerHolder | undefined;
   private readonly subscriptions = new Map<SubscriptionName, Subscription>();
   private readonly unsubscribeRegistry: () => void;

@@ -1,7 +1,7 @@
-import { SOURCE_ERROR, TRACK_ERROR, type AudioPlayerHandler } from './AudioPlayerHandler';
-import type { MediaRepeatMode } from './mediaTypes';
 import { startHandler, track, tracks } from '@/audio/testing/handlerFixtures';
 import type { PlayerError } from '@/audio/tracks/tracks';
+import { SOURCE_ERROR, TRACK_ERROR, type AudioPlayerHandler } from './AudioPlayerHandler';
+import type { MediaRepeatMode } from './mediaTypes';
 
 function errorsOf(handler: AudioPlayerHandler): PlayerError[] {
   const seen: PlayerError[] = [];

@@ -1,14 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
 
-import {
-  defaultPlaybackState,
-  mediaControls,
-  notificationConfig,
-  type LoopMode,
-  type MediaPlaybackState,
-  type MediaRepeatMode,
-} from './mediaTypes';
-import type { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
+import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack, PlayerError } from '@/audio/tracks/tracks';
 import { SocketError } from '@/audio/tracks/tracks';
 import type { MediaService, MediaSession } from '@/platform/mediaService';
@@ -18,6 +10,14 @@ import {
   type PlaybackEvent,
   type UriSource,
 } from '@/platform/playbackEngine/PlaybackEngine';
+import {
+  defaultPlaybackState,
+  mediaControls,
+  notificationConfig,
+  type LoopMode,
+  type MediaPlaybackState,
+  type MediaRepeatMode,
+} from './mediaTypes';
 
 export const TRACK_ERROR: PlayerError = Object.freeze({
   title: 'Track Error',

@@ -1,6 +1,6 @@
-import { PlaybackPreloader } from './PlaybackPreloader';
 import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { tracks } from '@/audio/testing/handlerFixtures';
+import { PlaybackPreloader } from './PlaybackPreloader';
 
 function preloaderWorld() {
   const engines: FakeEngine[] = [];

@@ -1,6 +1,6 @@
-import { playlistSources } from './AudioPlayerHandler';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import type { PlaybackEngine, UriSource } from '@/platform/playbackEngine/PlaybackEngine';
+import { playlistSources } from './AudioPlayerHandler';
 
 /**
  * Keeps one engine loaded, paused, with the playlist of the audio screen the user is looking at,

@@ -1,6 +1,6 @@
+import { appIdentity } from '@/config/identity';
 import type { MediaNotificationConfig } from '@/platform/mediaService';
 import type { EngineProcessingState, LoopMode } from '@/platform/playbackEngine';
-import { appIdentity } from '@/app/config/identity';
 
 export type { LoopMode };
 export type ProcessingState = EngineProcessingState;

@@ -1,11 +1,11 @@
-import { AudioPlayerHandler, type HandlerDependencies } from './AudioPlayerHandler';
-import { PlaybackPreloader } from './PlaybackPreloader';
-import type { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
+import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { fileStore } from '@/platform/fileStore';
 import { mediaService } from '@/platform/mediaService';
 import { createPlaybackEngine } from '@/platform/playbackEngine';
+import { AudioPlayerHandler, type HandlerDependencies } from './AudioPlayerHandler';
+import { PlaybackPreloader } from './PlaybackPreloader';
 
 const createEngine = () =>
   createPlaybackEngine<AudioTrack>({

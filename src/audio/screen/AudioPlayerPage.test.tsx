@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AudioPlayerPage } from './AudioPlayerPage';
-import { buildAppConfig } from '@/app/config/appConfig';
-import type { AudioPlayerActivity } from '@/app/config/types';
-import { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
-import { PlaybackOwnerProvider } from '@/app/root/PlaybackOwnerContext';
-import type { SetAsRequest } from '@/audio/setAs/setTrackAs';
 import { renderInApp } from '@/testing/renderInApp';
+import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
+import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { SetAsRequest } from '@/audio/setAs/setTrackAs';
+import { buildAppConfig } from '@/config/appConfig';
+import type { AudioPlayerActivity } from '@/config/types';
+import { AudioPlayerPage } from './AudioPlayerPage';
 
 jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
 jest.mock('@/platform/crashReporter', () => ({

@@ -4,19 +4,19 @@ import { useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlayerView, screenState } from './PlayerView';
-import type { AudioPlayerActivity } from '@/app/config/types';
-import { ActivityPage } from '@/app/pages/ActivityPage';
-import type { MaterialIconName, PageAction } from '@/app/pages/pageActions';
-import { usePlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerContext';
-import { hideCurrentSnackBar, showErrorSnackBar } from '@/app/shared/snackBar';
 import { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
 import { audioAssets } from '@/audio/tracks/audioAssets';
-import { useHolderListener, useHolderSelectionInTransition } from '@/lib/useHolderState';
+import { ActivityPage } from '@/shell/ActivityPage';
+import type { MaterialIconName, PageAction } from '@/shell/pageActions';
+import { hideCurrentSnackBar, showErrorSnackBar } from '@/ui/snackBar';
+import type { AudioPlayerActivity } from '@/config/types';
 import { fileStore } from '@/platform/fileStore';
 import { permissions } from '@/platform/permissions';
 import { ringtoneService } from '@/platform/ringtone';
+import { useHolderListener, useHolderSelectionInTransition } from '@/lib/useHolderState';
+import { PlayerView, screenState } from './PlayerView';
 
 const SET_AS_ENTRIES: readonly {
   readonly kind: RingtoneKind;

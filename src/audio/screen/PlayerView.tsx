@@ -13,18 +13,18 @@ import {
 } from 'react-native';
 import { Button, IconButton, Menu, Text, useTheme } from 'react-native-paper';
 
-import { SleepTimerButton } from './SleepTimer';
-import { TrackList } from './TrackList';
-import { speedText, timeText } from './timeText';
-import { ErrorPanel } from '@/app/shared/ErrorPanel';
-import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
 import type {
   AudioPlayerController,
   AudioPlayerState,
 } from '@/audio/controller/AudioPlayerController';
+import { ErrorPanel } from '@/ui/ErrorPanel';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { Spinner } from '@/ui/Spinner';
 import { bytesToBase64 } from '@/lib/base64';
 import { useHolderSelection } from '@/lib/useHolderState';
-import { Spinner } from '@/app/shared/Spinner';
+import { SleepTimerButton } from './SleepTimer';
+import { speedText, timeText } from './timeText';
+import { TrackList } from './TrackList';
 
 /**
  * What the page renders from: everything but the position, which only the seek bar follows (it

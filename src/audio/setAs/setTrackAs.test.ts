@@ -1,8 +1,8 @@
-import { SET_AS_FAILED, setTrackAs, type SetAsDependencies } from './setTrackAs';
-import * as logs from '@/app/shared/logs';
 import { fakeFiles } from '@/audio/testing/controllerFixtures';
 import { track } from '@/audio/testing/handlerFixtures';
 import { RingtonePlatformError, type RingtoneService } from '@/platform/ringtone/Ringtone';
+import * as logs from '@/lib/logs';
+import { SET_AS_FAILED, setTrackAs, type SetAsDependencies } from './setTrackAs';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
 

@@ -1,5 +1,3 @@
-import { devLog } from '@/app/shared/logs';
-
 import { audioTypeOf, type AudioTrack } from '@/audio/tracks/tracks';
 import type { FileStore } from '@/platform/fileStore';
 import type { Permissions } from '@/platform/permissions';
@@ -9,6 +7,7 @@ import {
   type RingtoneService,
   type SoundDirectoryType,
 } from '@/platform/ringtone';
+import { devLog } from '@/lib/logs';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 export const ringtoneKindText = (k: RingtoneKind) => `RingtoneKind.${k}`;

@@ -1,7 +1,3 @@
-import { FakeEngine } from './FakeEngine';
-import { fakeMediaService } from './handlerFixtures';
-import type { TrackListConfig } from '@/app/config/types';
-import { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
 import { extractFirstPicture } from '@/audio/artwork/id3Picture';
 import { AudioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
 import {
@@ -9,7 +5,11 @@ import {
   type ControllerDependencies,
 } from '@/audio/controller/AudioPlayerController';
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { TrackListConfig } from '@/config/types';
 import type { FileStore } from '@/platform/fileStore/FileStore';
+import { FakeEngine } from './FakeEngine';
+import { fakeMediaService } from './handlerFixtures';
 
 /** Files in memory; assets by module number. */
 export function fakeFiles(assets: Record<number, Uint8Array> = {}) {

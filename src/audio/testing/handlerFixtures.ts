@@ -1,8 +1,8 @@
-import { FakeEngine } from './FakeEngine';
-import { PlaybackOwnerRegistry } from '@/app/root/PlaybackOwnerRegistry';
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import type { MediaService, MediaSessionState } from '@/platform/mediaService';
+import { FakeEngine } from './FakeEngine';
 
 export function track(n: number, over: Partial<AudioTrack> = {}): AudioTrack {
   return {

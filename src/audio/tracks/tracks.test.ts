@@ -1,5 +1,5 @@
+import type { TrackSource, TrackListConfig } from '@/config/types';
 import { AudioTrackRepository, audioTypeOf, loadTrackList, type AudioTrack } from './tracks';
-import type { TrackSource, TrackListConfig } from '@/app/config/types';
 
 const source = (type: string, location: string): TrackSource =>
   ({ type, location, metadata: { title: 'T', artist: 'A' } }) as TrackSource;

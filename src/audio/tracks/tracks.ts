@@ -1,5 +1,5 @@
-import type { AudioSourceType, TrackListConfig } from '@/app/config/types';
-import { debugPrint } from '@/app/shared/logs';
+import type { AudioSourceType, TrackListConfig } from '@/config/types';
+import { debugPrint } from '@/lib/logs';
 
 /** A playable track as the player and the system's media controls see it. */
 export interface AudioTrack {

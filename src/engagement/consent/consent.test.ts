@@ -1,6 +1,6 @@
-import { consentStep, requestConsent, trackingStep, type ConsentDeps } from './consent';
-import type { AppConfig } from '@/app/config/types';
+import type { AppConfig } from '@/config/types';
 import type { ConsentStatus } from '@/platform/consentSdk/ConsentSdk';
+import { consentStep, requestConsent, trackingStep, type ConsentDeps } from './consent';
 
 function deps(platform: ConsentDeps['platform'], status: ConsentStatus, form = true) {
   const logs: string[] = [];

@@ -1,5 +1,5 @@
-import type { AppConfig } from '@/app/config/types';
-import type { StartupStep } from '@/app/startup/startupPreparations';
+import type { StartupStep } from '@/config/startupStep';
+import type { AppConfig } from '@/config/types';
 import type { ConsentSdk } from '@/platform/consentSdk/ConsentSdk';
 import type { RequestTrackingAuthorization } from '@/platform/tracking/Tracking';
 

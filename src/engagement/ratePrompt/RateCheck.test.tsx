@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { createPreferences, type KeyValueBackend } from '@/platform/preferences';
 import { RateCheck } from './RateCheck';
 import { RATE_KEYS, RatePrompt } from './RatePrompt';
-import { createPreferences, type KeyValueBackend } from '@/platform/preferences';
 
 jest.mock('./ratePrompt.instance', () => ({ ratePrompt: undefined }));
 

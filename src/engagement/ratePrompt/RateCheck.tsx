@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useHolderState } from '@/lib/useHolderState';
 import type { RateChoice, RatePrompt } from './RatePrompt';
 import { ratePrompt } from './ratePrompt.instance';
-import { useHolderState } from '@/lib/useHolderState';
 
 const buttons: readonly { readonly choice: RateChoice; readonly label: string }[] = [
   { choice: 'rate', label: 'RATE' },

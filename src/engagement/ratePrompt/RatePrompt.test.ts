@@ -1,10 +1,10 @@
-import { RATE_KEYS, RatePrompt, type RatePromptDeps } from './RatePrompt';
-import type { RateAppConfig } from '@/app/config/types';
+import type { RateAppConfig } from '@/config/types';
 import {
   loadPreferences,
   WrongPreferenceTypeError,
   type KeyValueBackend,
 } from '@/platform/preferences';
+import { RATE_KEYS, RatePrompt, type RatePromptDeps } from './RatePrompt';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;

@@ -1,7 +1,7 @@
-import type { RateAppConfig } from '@/app/config/types';
-import { StateHolder } from '@/lib/StateHolder';
+import type { RateAppConfig } from '@/config/types';
 import type { Preferences } from '@/platform/preferences';
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
+import { StateHolder } from '@/lib/StateHolder';
 
 export const RATE_KEYS = {
   minimumDate: 'rateApp_minimumDate',

@@ -1,9 +1,9 @@
-import { launchStore } from './storeLaunch';
-import { RatePrompt } from './RatePrompt';
 import { captureError } from '@/analytics/crashReporting';
 import { devicePlatform } from '@/platform/device';
 import { preferences } from '@/platform/preferences';
 import { storeReview } from '@/platform/storeReview';
+import { RatePrompt } from './RatePrompt';
+import { launchStore } from './storeLaunch';
 
 /** The process-wide rate prompt; the app root sets it up, every page asks it after rendering. */
 export const ratePrompt = new RatePrompt({

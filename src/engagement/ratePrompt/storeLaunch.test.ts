@@ -1,6 +1,6 @@
-import { launchStore } from './storeLaunch';
-import { launchLink } from '@/app/shared/openUrl';
+import { launchLink } from '@/navigation/openUrl';
 import type { UrlLauncher } from '@/platform/urlLauncher/UrlLauncher';
+import { launchStore } from './storeLaunch';
 
 const APP = 'com.velmora.quranrecitations';
 const PLAY_PAGE = `https://play.google.com/store/apps/details?id=${APP}`;

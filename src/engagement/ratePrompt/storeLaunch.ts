@@ -1,4 +1,4 @@
-import { launchLink } from '@/app/shared/openUrl';
+import { launchLink } from '@/navigation/openUrl';
 
 export type StoreLaunchResult = 'store' | 'browser' | 'none';
 

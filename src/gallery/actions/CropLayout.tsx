@@ -2,11 +2,11 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BannerSlot } from '@/ads/BannerSlot';
+import type { Activity } from '@/config/types';
 import type { CropController } from './CropController';
 import { CropEditor } from './CropEditor';
 import { ExtendedFab } from './ExtendedFab';
-import { BannerSlot } from '@/ads/BannerSlot';
-import type { Activity } from '@/app/config/types';
 
 const STRIP = 'rgba(0,0,0,0.784)'; // black at alpha 200
 

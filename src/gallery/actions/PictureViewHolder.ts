@@ -1,8 +1,8 @@
-import type { AssetImageRef } from '@/app/config/types';
-import { debugPrint } from '@/app/shared/logs';
-import { StateHolder } from '@/lib/StateHolder';
+import type { AssetImageRef } from '@/config/types';
 import { SocketError } from '@/platform/connectivity/Connectivity';
-import type { GalleryFiles } from '@/platform/galleryFiles/GalleryFiles';
+import { debugPrint } from '@/lib/logs';
+import { StateHolder } from '@/lib/StateHolder';
+import type { PictureFiles } from './pictureFiles';
 
 export type PictureViewState =
   | { readonly kind: 'PictureViewing' }
@@ -23,7 +23,7 @@ export interface CropRequester {
 
 /** The viewer's picture actions: entering crop mode, cropping, and the cropped file. */
 export class PictureViewHolder extends StateHolder<PictureViewState> {
-  constructor(private readonly files: Pick<GalleryFiles, 'readAsset' | 'writeTemp'>) {
+  constructor(private readonly files: PictureFiles) {
     super({ kind: 'PictureViewing' });
   }
 

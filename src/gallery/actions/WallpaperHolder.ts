@@ -1,6 +1,6 @@
-import { debugPrint } from '@/app/shared/logs';
-import { StateHolder } from '@/lib/StateHolder';
 import { WALLPAPER_ERROR, type WallpaperSetter } from '@/platform/wallpaper/WallpaperSetter';
+import { debugPrint } from '@/lib/logs';
+import { StateHolder } from '@/lib/StateHolder';
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }

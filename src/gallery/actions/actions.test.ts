@@ -1,3 +1,5 @@
+import { SocketError } from '@/platform/connectivity/Connectivity';
+import * as logs from '@/lib/logs';
 import { CropController } from './CropController';
 import {
   DOWNLOAD_FAILED,
@@ -7,8 +9,6 @@ import {
 } from './PictureViewHolder';
 import { sharePicture } from './sharePicture';
 import { WallpaperHolder, WallpaperLocation, type WallpaperState } from './WallpaperHolder';
-import * as logs from '@/app/shared/logs';
-import { SocketError } from '@/platform/connectivity/Connectivity';
 
 /** An in-memory temporary directory with one readable asset per path. */
 function fakeFiles(fail?: unknown) {

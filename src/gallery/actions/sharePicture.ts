@@ -1,13 +1,13 @@
-import type { GalleryPicture } from '@/app/config/types';
-import { debugPrint } from '@/app/shared/logs';
-import type { GalleryFiles } from '@/platform/galleryFiles/GalleryFiles';
+import type { GalleryPicture } from '@/config/types';
 import type { Share, ShareOrigin } from '@/platform/share/Share';
+import { debugPrint } from '@/lib/logs';
+import type { PictureFiles } from './pictureFiles';
 
 export interface ShareRequest {
   readonly pictures: readonly GalleryPicture[];
   /** The pager's position; fractional while it moves. */
   readonly page: number;
-  readonly files: Pick<GalleryFiles, 'readAsset' | 'writeTemp'>;
+  readonly files: PictureFiles;
   readonly share: Share;
   /** Where the sheet pops out from; only iOS uses one. */
   readonly origin?: ShareOrigin;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSource } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Spinner } from '@/app/shared/Spinner';
+import { Spinner } from '@/ui/Spinner';
 
 const PLACEHOLDER_FADE_MS = 1000;
 const PICTURE_FADE_MS = 500;

@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { GalleryPicture } from '@/app/config/types';
+import type { GalleryPicture } from '@/config/types';
 
 const GAP = 4;
 

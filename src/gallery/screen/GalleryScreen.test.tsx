@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { GalleryScreen } from './GalleryScreen';
-import { buildAppConfig } from '@/app/config/appConfig';
-import type { PhotoGalleryActivity } from '@/app/config/types';
-import { navigationService } from '@/app/root/navigationService.instance';
+import { navigationService } from '@/navigation/navigationService.instance';
+import { buildAppConfig } from '@/config/appConfig';
+import type { PhotoGalleryActivity } from '@/config/types';
 import type { ConnectionType } from '@/platform/connectivity/Connectivity';
+import { GalleryScreen } from './GalleryScreen';
 
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -11,23 +11,23 @@ import {
 } from 'react-native';
 import { Portal, Snackbar, useTheme } from 'react-native-paper';
 
-import { reachedEnd } from './endOfList';
-import { FadingImage } from './FadingImage';
-import { GalleryGrid } from './GalleryGrid';
-import { thumbnailRegistry } from '@/app/config/assetRegistry';
-import { settings } from '@/app/config/settings';
-import type { GalleryPicture, PhotoGalleryActivity } from '@/app/config/types';
-import { navigationService } from '@/app/root/navigationService.instance';
-import { assetImage } from '@/app/shared/assetImage';
-import { CriticalErrorPanel } from '@/app/shared/CriticalErrorPanel';
-import { ErrorPanel } from '@/app/shared/ErrorPanel';
-import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
-import { debugPrint, devLog } from '@/app/shared/logs';
 import { GalleryCubit, picturesOf, type GalleryState } from '@/gallery/state/GalleryCubit';
 import { GalleryPictureSource } from '@/gallery/state/GalleryPictureSource';
 import { PICTURE_VIEWER_SCREEN, type PictureViewerParams } from '@/gallery/viewerRoute';
-import { useHolderListener, useHolderState } from '@/lib/useHolderState';
+import { navigationService } from '@/navigation/navigationService.instance';
+import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
+import { ErrorPanel } from '@/ui/ErrorPanel';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { assetImage } from '@/config/assetImage';
+import { thumbnailRegistry } from '@/config/assetRegistry';
+import { settings } from '@/config/settings';
+import type { GalleryPicture, PhotoGalleryActivity } from '@/config/types';
 import { connectivity } from '@/platform/connectivity';
+import { debugPrint, devLog } from '@/lib/logs';
+import { useHolderListener, useHolderState } from '@/lib/useHolderState';
+import { reachedEnd } from './endOfList';
+import { FadingImage } from './FadingImage';
+import { GalleryGrid } from './GalleryGrid';
 
 const RESTORED_SNACK_MS = 20_000;
 

@@ -6,31 +6,31 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ZoomPager, type PagerPicture, type ZoomPagerHandle } from './ZoomPager';
-import type { ScaleState } from './zoomMath';
-import { BannerSlot } from '@/ads/BannerSlot';
-import { pageTheme } from '@/app/config/lookup';
-import type { GalleryPicture, PhotoGalleryActivity } from '@/app/config/types';
-import { argbToCss } from '@/app/pages/colors';
-import { paperTheme } from '@/app/pages/paperTheme';
-import { textStyle } from '@/app/pages/textStyle';
-import { useAppConfig } from '@/app/root/AppConfigContext';
-import { assetImage } from '@/app/shared/assetImage';
-import { LoadingIndicator } from '@/app/shared/LoadingIndicator';
-import { showErrorSnackBar } from '@/app/shared/snackBar';
 import { CropController } from '@/gallery/actions/CropController';
 import { CropLayout } from '@/gallery/actions/CropLayout';
 import { SharingDialog, WallpaperLocationDialog } from '@/gallery/actions/dialogs';
 import { ExtendedFab } from '@/gallery/actions/ExtendedFab';
+import { pictureFiles } from '@/gallery/actions/pictureFiles';
 import { PictureViewHolder } from '@/gallery/actions/PictureViewHolder';
 import { sharePicture } from '@/gallery/actions/sharePicture';
 import { WallpaperHolder, type WallpaperLocation } from '@/gallery/actions/WallpaperHolder';
-import { bytesToBase64 } from '@/lib/base64';
-import { useHolderListener, useHolderState } from '@/lib/useHolderState';
-import { galleryFiles } from '@/platform/galleryFiles';
+import { BannerSlot } from '@/ads/BannerSlot';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { showErrorSnackBar } from '@/ui/snackBar';
+import { argbToCss } from '@/ui/theme/colors';
+import { paperTheme } from '@/ui/theme/paperTheme';
+import { textStyle } from '@/ui/theme/textStyle';
+import { useAppConfig } from '@/config/AppConfigContext';
+import { assetImage } from '@/config/assetImage';
+import { pageTheme } from '@/config/lookup';
+import type { GalleryPicture, PhotoGalleryActivity } from '@/config/types';
 import { imageCrop } from '@/platform/imageCrop';
 import { share, type ShareOrigin } from '@/platform/share';
 import { wallpaperSetter } from '@/platform/wallpaper';
+import { bytesToBase64 } from '@/lib/base64';
+import { useHolderListener, useHolderState } from '@/lib/useHolderState';
+import type { ScaleState } from './zoomMath';
+import { ZoomPager, type PagerPicture, type ZoomPagerHandle } from './ZoomPager';
 
 const VIEWPORT_FRACTION = 1.1;
 const OPEN_FADE_MS = 250;
@@ -67,7 +67,7 @@ export function PictureViewer({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
 
-  const [pictureView] = useState(() => new PictureViewHolder(galleryFiles));
+  const [pictureView] = useState(() => new PictureViewHolder(pictureFiles));
   const [wallpaper] = useState(() => new WallpaperHolder(wallpaperSetter));
   const onScreen = useRef(true);
   useEffect(
@@ -156,7 +156,7 @@ export function PictureViewer({
     await sharePicture({
       pictures,
       page: pager.current?.page() ?? currentIndex,
-      files: galleryFiles,
+      files: pictureFiles,
       share,
       origin,
       openDialog: () => setSharing(true),

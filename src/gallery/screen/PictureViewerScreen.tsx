@@ -2,11 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { PictureViewer } from './PictureViewer';
-import { findActivity } from '@/app/config/lookup';
-import { useAppConfig } from '@/app/root/AppConfigContext';
-import { CriticalErrorPanel } from '@/app/shared/CriticalErrorPanel';
 import type { PictureViewerParams } from '@/gallery/viewerRoute';
+import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
+import { useAppConfig } from '@/config/AppConfigContext';
+import { findActivity } from '@/config/lookup';
+import { PictureViewer } from './PictureViewer';
 
 /** The viewer's stack screen: the gallery is found again by its route name. */
 export function PictureViewerScreen() {

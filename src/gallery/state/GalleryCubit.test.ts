@@ -1,3 +1,9 @@
+import type { GalleryPicture } from '@/config/types';
+import {
+  SocketError,
+  type ConnectionType,
+  type Connectivity,
+} from '@/platform/connectivity/Connectivity';
 import {
   GalleryCubit,
   NETWORK_ERROR_MESSAGE,
@@ -5,12 +11,6 @@ import {
   type GalleryState,
 } from './GalleryCubit';
 import { GalleryPictureSource, type PictureSource } from './GalleryPictureSource';
-import type { GalleryPicture } from '@/app/config/types';
-import {
-  SocketError,
-  type ConnectionType,
-  type Connectivity,
-} from '@/platform/connectivity/Connectivity';
 
 const picture = (n: number): GalleryPicture => ({
   image: `downloaded_assets/photogallery_1_a/file_${n}.jpg`,

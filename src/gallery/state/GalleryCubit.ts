@@ -1,8 +1,8 @@
-import { picturesEqual, type PictureSource } from './GalleryPictureSource';
-import type { GalleryPicture } from '@/app/config/types';
-import { debugPrint } from '@/app/shared/logs';
-import { StateHolder } from '@/lib/StateHolder';
+import type { GalleryPicture } from '@/config/types';
 import { SocketError, type Connectivity } from '@/platform/connectivity/Connectivity';
+import { debugPrint } from '@/lib/logs';
+import { StateHolder } from '@/lib/StateHolder';
+import { picturesEqual, type PictureSource } from './GalleryPictureSource';
 
 type Pictures = readonly GalleryPicture[];
 

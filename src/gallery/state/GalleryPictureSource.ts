@@ -1,4 +1,4 @@
-import type { GalleryPicture, PhotoGalleryActivity } from '@/app/config/types';
+import type { GalleryPicture, PhotoGalleryActivity } from '@/config/types';
 
 /** What a content source delivers: the items, and metadata the gallery never sets. */
 export interface ContentSourceResponse<T> {

@@ -1,5 +1,3 @@
-import type { AssetImageRef } from '@/app/config/types';
-
 /** A packaged asset the app was asked for is not in the bundle. */
 export class MissingAssetError extends Error {
   override name = 'MissingAssetError';
@@ -7,8 +5,8 @@ export class MissingAssetError extends Error {
 
 /** The gallery's file work: reading packaged pictures and writing to the temporary directory. */
 export interface GalleryFiles {
-  /** The bytes of a packaged asset, by its configured path. */
-  readAsset(path: AssetImageRef): Promise<Uint8Array>;
+  /** The bytes of a packaged asset, by its bundler module id. */
+  readAsset(asset: number): Promise<Uint8Array>;
   /**
    * Writes `bytes` to the temporary directory under `name`, replacing an earlier file of that name,
    * and returns the file's path. Throws when the directory cannot be had or the write fails.

@@ -1,8 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { MissingAssetError, type GalleryFiles } from './GalleryFiles';
-import { assetImage } from '@/app/shared/assetImage';
+import type { GalleryFiles } from './GalleryFiles';
 
 export * from './GalleryFiles';
 
@@ -17,9 +16,7 @@ interface NativeFile {
 const fileAt = (...parts: (string | Directory)[]) => new File(...parts) as unknown as NativeFile;
 
 export const galleryFiles: GalleryFiles = {
-  async readAsset(path) {
-    const module = assetImage(path);
-    if (module === undefined) throw new MissingAssetError(path);
+  async readAsset(module) {
     const asset = await Asset.fromModule(module).downloadAsync();
     return fileAt(asset.localUri ?? asset.uri).bytes();
   },

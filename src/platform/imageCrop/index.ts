@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
-import type { ImageCrop } from './ImageCrop';
 import { base64ToBytes } from '@/lib/base64';
+import type { ImageCrop } from './ImageCrop';
 
 export * from './ImageCrop';
 

@@ -1,6 +1,6 @@
-import type { MediaService, MediaSessionState } from './MediaService';
-import { shallowEqual } from '@/lib/equality';
 import type { NowPlaying } from '@/platform/playbackEngine';
+import { shallowEqual } from '@/lib/equality';
+import type { MediaService, MediaSessionState } from './MediaService';
 
 export * from './MediaService';
 

@@ -1,5 +1,5 @@
-import type { MediaCommands, MediaService, MediaSessionState } from './MediaService';
 import { fileStore } from '@/platform/fileStore';
+import type { MediaCommands, MediaService, MediaSessionState } from './MediaService';
 
 export * from './MediaService';
 

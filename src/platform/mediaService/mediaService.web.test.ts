@@ -1,7 +1,7 @@
-import type { MediaCommands } from './MediaService';
-import { mediaService } from './index.web';
 import { notificationConfig } from '@/audio/handler/mediaTypes';
 import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
+import { mediaService } from './index.web';
+import type { MediaCommands } from './MediaService';
 
 type Handler = ((d: { seekTime?: number }) => void) | null;
 

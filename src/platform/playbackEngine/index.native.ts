@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 
-import type { CreatePlaybackEngine, PlaybackEngine, PlaybackEngineOptions } from './PlaybackEngine';
 import { createExpoAudioEngine } from './expoAudioEngine';
+import type { CreatePlaybackEngine, PlaybackEngine, PlaybackEngineOptions } from './PlaybackEngine';
 
 export * from './PlaybackEngine';
 

@@ -1,5 +1,5 @@
-import type { CreatePlaybackEngine } from './PlaybackEngine';
 import { createExpoAudioEngine } from './expoAudioEngine';
+import type { CreatePlaybackEngine } from './PlaybackEngine';
 
 export * from './PlaybackEngine';
 

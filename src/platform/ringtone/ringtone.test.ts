@@ -1,5 +1,5 @@
-import { RingtonePlatformError } from './Ringtone';
 import { ringtoneService } from '@/platform/ringtone';
+import { RingtonePlatformError } from './Ringtone';
 
 const mockNative = {
   getPlatformSdk: jest.fn(async () => 28),

@@ -1,5 +1,5 @@
-import type { Share } from './Share';
 import { webTempFiles } from '@/platform/galleryFiles/webTempFiles';
+import type { Share } from './Share';
 
 export * from './Share';
 

@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { openUrl } from '@/navigation/openUrl';
+import { AppConfigProvider } from '@/config/AppConfigContext';
+import { appIdentity } from '@/config/identity';
+import { appTheme } from '@/config/theme';
+import type { AboutActivity, AppConfig } from '@/config/types';
+import { AboutPage } from './AboutPage';
+
+// The scaffold (app bar, banner, background) is the page's frame, not its content.
+jest.mock('@/shell/ActivityPage', () => ({
+  ActivityPage: ({ children }: { children: ReactNode }) => children,
+}));
+jest.mock('@/navigation/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
+
+const config = { ...appIdentity, theme: appTheme } as unknown as AppConfig;
+
+const about: AboutActivity = {
+  kind: 'about',
+  route: '/about',
+  icon: 'info',
+  title: 'About',
+  searchType: 'none',
+  keywords: [],
+  navigationKind: 'null',
+  showTitle: true,
+  actions: [],
+  showBanner: false,
+  bannerNetworks: [],
+  showInterstitial: false,
+  interstitialNetworks: [],
+  developerName: 'Velmora Apps',
+  developerPageUrl: 'https://hub.builder.example/developer/velmora',
+};
+
+function renderAbout(activity: AboutActivity = about) {
+  return render(
+    <PaperProvider>
+      <AppConfigProvider value={config}>
+        <AboutPage activity={activity} />
+      </AppConfigProvider>
+    </PaperProvider>,
+  );
+}
+
+describe('About page', () => {
+  it('shows the versions and names, and opens the developer page from its button', () => {
+    renderAbout();
+    expect(screen.getByText('VERSION 2.44.9 / 1.0.0')).toBeOnTheScreen();
+    expect(screen.getByText('Quran Recitations')).toHaveStyle({
+      color: 'rgba(0,0,0,1)',
+      fontSize: 34,
+    });
+    expect(screen.getByText('Velmora Apps')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    expect(openUrl).toHaveBeenCalledWith('https://hub.builder.example/developer/velmora');
+  });
+
+  it.each([
+    { background: undefined, tint: undefined },
+    { background: 'downloaded_assets/about/file_1671288497000.jpg', tint: 'rgba(0,0,0,0.451)' },
+  ])('tints the content over a background picture ($background)', ({ background, tint }) => {
+    renderAbout({ ...about, background });
+    const content = screen.getByTestId('about-content');
+    if (tint === undefined) {
+      expect(content).not.toHaveStyle({ backgroundColor: expect.anything() });
+    } else {
+      expect(content).toHaveStyle({ backgroundColor: tint });
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { ActivityPage } from '@/shell/ActivityPage';
+import { openUrl } from '@/navigation/openUrl';
+import { argbToCss } from '@/ui/theme/colors';
+import { textStyle } from '@/ui/theme/textStyle';
+import { useAppConfig } from '@/config/AppConfigContext';
+import { pageTheme } from '@/config/lookup';
+import type { AboutActivity } from '@/config/types';
+
+// Black at alpha 115 of 255, so light text stays readable over a background picture.
+const BACKGROUND_TINT = argbToCss(0x73000000);
+
+/** Replaces the alpha of a 0xAARRGGBB colour. */
+function withAlpha(argb: number, alpha: number): number {
+  return ((Math.round(alpha * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+function Space({ height }: { readonly height: number }) {
+  return <View style={{ height }} />;
+}
+
+function Flexible({ weight }: { readonly weight: number }) {
+  return <View style={{ flex: weight }} />;
+}
+
+/** The app's identity: builder and app versions, app and developer names, the developer's page. */
+export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
+  const config = useAppConfig();
+  const theme = pageTheme(config, activity);
+  const text = theme.text;
+  const onBackground = argbToCss(theme.colors.onBackground);
+  const openDeveloperPage = () => {
+    // Deliberately not caught: a device that cannot open the address rejects with
+    // "Could not launch …", which goes to crash reporting as an unhandled rejection, and the
+    // page stays as it is.
+    void openUrl(activity.developerPageUrl);
+  };
+
+  return (
+    <ActivityPage activity={activity}>
+      <View
+        style={[styles.fill, activity.background !== undefined && styles.tint]}
+        testID="about-content"
+      >
+        <ScrollView
+          showsVerticalScrollIndicator
+          persistentScrollbar
+          contentContainerStyle={styles.column}
+        >
+          <Space height={32} />
+          <Text style={[textStyle(text.labelSmall), styles.centred]}>
+            {`VERSION ${config.builderVersion} / ${config.version}`}
+          </Text>
+          <Space height={24} />
+          <Text
+            style={[textStyle(text.headlineMedium), styles.name, { color: onBackground }]}
+            accessibilityRole="header"
+          >
+            {config.appName}
+          </Text>
+          <Space height={4} />
+          <Text style={[textStyle(text.headlineSmall), styles.name]}>{activity.developerName}</Text>
+          <Flexible weight={1} />
+          <Space height={8} />
+          <TouchableRipple
+            onPress={openDeveloperPage}
+            accessibilityRole="button"
+            accessibilityLabel="DEVELOPER'S PAGE (AD)"
+            style={[
+              styles.button,
+              {
+                borderColor: onBackground,
+                backgroundColor: argbToCss(withAlpha(theme.colors.onBackground, 0.25)),
+              },
+            ]}
+          >
+            <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>
+              DEVELOPER&apos;S PAGE (AD)
+            </Text>
+          </TouchableRipple>
+          <Space height={16} />
+          <Text style={[textStyle(text.bodyMedium), styles.body]}>{''}</Text>
+          <Space height={32} />
+          <Flexible weight={3} />
+          <Flexible weight={1} />
+          <Space height={8} />
+          <Space height={10} />
+        </ScrollView>
+      </View>
+    </ActivityPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tint: { backgroundColor: BACKGROUND_TINT },
+  // At least as tall as the viewport, so the flexible rows share what the text leaves over.
+  column: { flexGrow: 1 },
+  centred: { textAlign: 'center' },
+  name: { textAlign: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  button: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 40,
+    paddingVertical: 20,
+  },
+  body: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { captureError } from '@/analytics/crashReporting';
+import { AppConfigProvider } from '@/config/AppConfigContext';
+import type { AppConfig, PrivacyPolicy } from '@/config/types';
+import { exitApp } from '@/platform/appExit';
+import { loadPreferences } from '@/platform/preferences';
+import { urlLauncher } from '@/platform/urlLauncher';
+import { encodeBase64Utf8 } from '@/lib/base64';
+import { TermsGate } from './termsCheck';
+import { TermsDialogHost } from './TermsDialogHost';
+
+// Jest here cannot run import(); the renderer is handed over as that import would.
+jest.mock('./loadPolicyHtml', () => ({
+  loadPolicyHtml: async () => jest.requireActual('./PolicyHtml'),
+}));
+jest.mock('@/analytics/crashReporting', () => ({ captureError: jest.fn() }));
+jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
+jest.mock('@/platform/urlLauncher', () => ({
+  urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+}));
+
+const policy = (html: string): PrivacyPolicy => ({
+  title: 'Privacy Policy',
+  text: encodeBase64Utf8(html),
+});
+
+// Each start of the app gets its own gate over the same (mocked) device storage.
+function start(privacyPolicy: PrivacyPolicy = policy('<p>We collect nothing.</p>')) {
+  const config = { privacyPolicy } as AppConfig;
+  const gate = new TermsGate(() => loadPreferences(AsyncStorage));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <PaperProvider>
+      <AppConfigProvider value={config}>{children}</AppConfigProvider>
+    </PaperProvider>
+  );
+  return render(<TermsDialogHost gate={gate} />, { wrapper });
+}
+
+const stored = () => AsyncStorage.getItem('licenseAgreementAccepted');
+
+// Lets the store load, the frame pass and any dialog animation finish.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('user-terms dialog', () => {
+  it('is shown on the first start; ACCEPT closes it, stores true, and the next start skips it', async () => {
+    const first = start();
+    expect(await screen.findByText('We collect nothing.')).toBeOnTheScreen();
+    expect(screen.getByText('Privacy Policy')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'ACCEPT' }));
+    await settle();
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
+    expect(await stored()).toBe('true');
+    first.unmount();
+
+    start();
+    await settle();
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
+  });
+
+  it('is shown again when false is stored', async () => {
+    await AsyncStorage.setItem('licenseAgreementAccepted', 'false');
+    start();
+    expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
+  });
+
+  it('DECLINE asks the platform to close the app and stores nothing', async () => {
+    start();
+    fireEvent.press(await screen.findByRole('button', { name: 'DECLINE' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(await stored()).toBeNull();
+    // Where the platform ignores the request, the dialog stays up.
+    expect(screen.getByText('Privacy Policy')).toBeOnTheScreen();
+  });
+
+  it('reports a policy text that is not Base64 and keeps the buttons', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    start({ title: 'Privacy Policy', text: 'not base64!' });
+    expect(await screen.findByRole('button', { name: 'ACCEPT' })).toBeOnTheScreen();
+    await waitFor(() => expect(captureError).toHaveBeenCalledTimes(1));
+    expect(String(jest.mocked(captureError).mock.calls[0][0])).toMatch(/Base64/);
+    expect(screen.getByRole('button', { name: 'DECLINE' })).toBeOnTheScreen();
+    jest.mocked(console.error).mockRestore();
+  });
+
+  it('opens web links of the policy but refuses javascript: links', async () => {
+    start(
+      policy(
+        '<p>Read <a href="javascript:alert(1)">this</a> or <a href="https://example.org/terms">that</a>.</p>',
+      ),
+    );
+    fireEvent.press(await screen.findByText('this'));
+    fireEvent.press(screen.getByText('that'));
+    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledTimes(1));
+    expect(urlLauncher.open).toHaveBeenCalledWith('https://example.org/terms', true);
+  });
+});

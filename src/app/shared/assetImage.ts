@@ -1,7 +1,0 @@
-import { assetRegistry } from '@/app/config/assetRegistry';
-import type { AssetImageRef } from '@/app/config/types';
-
-/** The bundled image behind a configured asset path (undefined for an unknown path). */
-export function assetImage(ref: AssetImageRef): number | undefined {
-  return assetRegistry[ref];
-}

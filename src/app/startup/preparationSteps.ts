@@ -1,0 +1,55 @@
+import { bannerManager, interstitialManager, nativeAdManager } from '@/ads/instances';
+import {
+  adManagersStep,
+  adSdkStep,
+  androidApiLevelStep,
+  startAdmob,
+  startNetwork,
+  whenAdsConfigured,
+} from '@/ads/startup/adsStartup';
+import { consentStep, trackingStep } from '@/engagement/consent/consent';
+import { navigationService } from '@/navigation/navigationService.instance';
+import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
+import { settings } from '@/config/settings';
+import type { StartupStep } from '@/config/startupStep';
+import { adsSdk } from '@/platform/adsSdk';
+import { subscribeLifecycle } from '@/platform/appLifecycle';
+import { consentSdk } from '@/platform/consentSdk';
+import { androidApiLevel, devicePlatform } from '@/platform/device';
+import { httpGet } from '@/platform/http';
+import { requestTrackingAuthorization } from '@/platform/tracking';
+import { consoleLine, debugPrint } from '@/lib/logs';
+
+/**
+ * The preparations before the first screen, in their order: the event client, the Android
+ * version check, tracking authorisation, consent, the ad SDK and the ad managers.
+ */
+export function preparationSteps(): StartupStep[] {
+  return [
+    eventClientStep(interstitialManager, {
+      httpGet,
+      subscribeLifecycle,
+      now: () => Date.now(),
+      debugLog: debugPrint,
+    }),
+    androidApiLevelStep(devicePlatform, androidApiLevel),
+    trackingStep(devicePlatform, requestTrackingAuthorization),
+    consentStep({
+      platform: devicePlatform,
+      sdk: consentSdk,
+      testDeviceId: settings.consentTestDeviceId,
+      debugLog: debugPrint,
+    }),
+    whenAdsConfigured(
+      adSdkStep((unit) => startNetwork(unit, () => startAdmob(adsSdk, consoleLine))),
+    ),
+    whenAdsConfigured(
+      adManagersStep({
+        interstitials: interstitialManager,
+        banners: bannerManager,
+        natives: nativeAdManager,
+        addNavigationListener: (listener) => navigationService.addListener(listener),
+      }),
+    ),
+  ];
+}

@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { openUrl } from '@/navigation/openUrl';
+import { argbToCss } from '@/ui/theme/colors';
+import { textStyle } from '@/ui/theme/textStyle';
+import type { DashboardItem, ThemeSpec } from '@/config/types';
+import { ImageTile, marginStyle } from './ImageTile';
+import { NativeAdCardView } from './NativeAdCardView';
+
+export interface TileActions {
+  readonly open: (item: Extract<DashboardItem, { target: unknown }>) => void;
+  readonly removeItem: (item: DashboardItem) => void;
+}
+
+/** The view of one dashboard item, by its kind. */
+export function DashboardTile({
+  item,
+  theme,
+  actions,
+}: {
+  readonly item: DashboardItem;
+  readonly theme: ThemeSpec;
+  readonly actions: TileActions;
+}) {
+  switch (item.kind) {
+    case 'dashboardButton':
+      return (
+        <ImageTile
+          appearance={item.appearance}
+          theme={theme}
+          accessibilityRole="button"
+          onPress={() => actions.open(item)}
+        />
+      );
+    case 'galleryButton': {
+      const count = item.appearance.secondaryStyle
+        ? textStyle(item.appearance.secondaryStyle)
+        : { ...textStyle(theme.text.titleSmall), color: argbToCss(theme.colors.onSurface) };
+      return (
+        <ImageTile
+          appearance={item.appearance}
+          theme={theme}
+          accessibilityRole="button"
+          onPress={() => actions.open(item)}
+        >
+          <View pointerEvents="none" style={[styles.count, marginStyle(item.margin)]}>
+            <Text style={count}>{item.countText}</Text>
+          </View>
+        </ImageTile>
+      );
+    }
+    case 'linkCard':
+      return (
+        <ImageTile
+          appearance={item.appearance}
+          theme={theme}
+          accessibilityRole="link"
+          // An address nothing can open rejects; that reaches crash reporting and nothing changes.
+          onPress={() => void openUrl(item.url)}
+        />
+      );
+    case 'nativeAdCard':
+      return <NativeAdCardView card={item} onRequestRemoval={() => actions.removeItem(item)} />;
+    case 'spacer':
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  count: { position: 'absolute', top: 0, left: 0, padding: 15 },
+});

@@ -1,0 +1,85 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Dimensions } from 'react-native';
+
+import { renderInApp } from '@/testing/renderInApp';
+import { navigationService } from '@/navigation/navigationService.instance';
+import { buildAppConfig, routes } from '@/config/appConfig';
+import type { DashboardActivity } from '@/config/types';
+import { DashboardView } from './DashboardView';
+
+// Stands in for the ad content: one button that asks for the card's removal.
+jest.mock('./NativeAdCardView', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    NativeAdCardView: ({ onRequestRemoval }: { onRequestRemoval: () => void }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="ad" onPress={onRequestRemoval}>
+        <Text>ad</Text>
+      </Pressable>
+    ),
+  };
+});
+jest.mock('@/navigation/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+
+const config = buildAppConfig();
+const dashboard = (route: string) =>
+  config.activities.find((e) => e.activity.route === route)!.activity as DashboardActivity;
+
+function show(route: string) {
+  const d = dashboard(route);
+  return renderInApp(<DashboardView dashboard={d} theme={d.theme ?? config.theme} />, config, {
+    below: ['~home'],
+  });
+}
+
+describe('DashboardView', () => {
+  it('draws the recitations with their app bar and two ad cards', async () => {
+    show(routes.recitations);
+    expect(await screen.findByText('Recitations')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Surah / })).toHaveLength(12);
+    expect(screen.getAllByLabelText('ad')).toHaveLength(2);
+    expect(screen.getByLabelText('About')).toBeTruthy();
+  });
+
+  it('opens a tile’s activity through the navigation service', async () => {
+    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {});
+    show(routes.recitations);
+    fireEvent.press(await screen.findByRole('button', { name: 'Surah Al-Fatiha' }));
+    expect(navigate).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'audioPlayerOnline', title: 'Surah Al-Fatiha' }),
+      expect.any(Function),
+    );
+  });
+
+  it('takes a card out of its own page only, moving the later tiles up', async () => {
+    show(routes.recitations);
+    const before = screen.getByRole('button', { name: 'Surah Ya-Sin' });
+    const top = (node: typeof before) => {
+      let n: typeof before | null = node;
+      while (n && n.props.style?.position !== 'absolute') n = n.parent;
+      return n?.props.style.top as number;
+    };
+    const topBefore = top(before);
+    fireEvent.press((await screen.findAllByLabelText('ad'))[0]);
+    expect(screen.getAllByLabelText('ad')).toHaveLength(1);
+    const cell = Dimensions.get('window').width / 4;
+    expect(topBefore - top(screen.getByRole('button', { name: 'Surah Ya-Sin' }))).toBeCloseTo(
+      4 * cell,
+    );
+
+    // A new page of the same dashboard starts from the full list again.
+    screen.unmount();
+    show(routes.recitations);
+    expect(await screen.findAllByLabelText('ad')).toHaveLength(2);
+  });
+
+  it('opens the store page from the link card', async () => {
+    const { openUrl } = jest.requireMock('@/navigation/openUrl');
+    show(routes.mainMenu);
+    fireEvent.press(await screen.findByRole('link', { name: 'Rate us on Google Play' }));
+    expect(openUrl).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.velmora.quranrecitations',
+    );
+    expect(screen.getByText('10')).toBeTruthy();
+  });
+});

@@ -1,0 +1,85 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss } from '@/ui/theme/colors';
+import { textStyle } from '@/ui/theme/textStyle';
+import { assetImage } from '@/config/assetImage';
+import type { EdgeInsets, ThemeSpec, TileAppearance } from '@/config/types';
+
+export function marginStyle(m: EdgeInsets) {
+  return { marginLeft: m.left, marginTop: m.top, marginRight: m.right, marginBottom: m.bottom };
+}
+
+/** A card with the tile's picture, its title at the bottom, and tap feedback. */
+export function ImageTile({
+  appearance,
+  theme,
+  accessibilityRole,
+  onPress,
+  children,
+}: {
+  readonly appearance: TileAppearance;
+  readonly theme: ThemeSpec;
+  readonly accessibilityRole: 'button' | 'link';
+  readonly onPress: () => void;
+  readonly children?: ReactNode;
+}) {
+  const { shape } = appearance;
+  const source = assetImage(appearance.image);
+  const title = appearance.titleStyle
+    ? textStyle(appearance.titleStyle)
+    : { ...textStyle(theme.text.titleLarge), color: argbToCss(theme.colors.onSurface) };
+  return (
+    <View
+      style={[
+        styles.card,
+        marginStyle(appearance.margin),
+        {
+          backgroundColor: argbToCss(appearance.backgroundColour),
+          borderRadius: shape.cornerRadius,
+          borderWidth: shape.side.style === 'none' ? 0 : shape.side.width,
+          borderColor: argbToCss(shape.side.color),
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole={accessibilityRole}
+        accessibilityLabel={appearance.title}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+      >
+        {source !== undefined && (
+          // The tile's button already carries its title; the picture is decoration.
+          <Image
+            source={source}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
+          />
+        )}
+        <View style={styles.titlePanel}>
+          <Text style={title}>{appearance.title}</Text>
+          <View style={{ height: 2.5 }} />
+        </View>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  pressed: { opacity: 0.85 },
+  titlePanel: {
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    minHeight: 67,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(241, 247, 245, 0)',
+  },
+});

@@ -1,4 +1,0 @@
-// The drawer and its gesture and animation libraries load only for a page that has a drawer.
-export const loadDrawerLayout = () =>
-  // Shared with the picture viewer: see app/shared/gestureScreens.ts.
-  import('@/app/shared/gestureScreens').then((m) => ({ default: m.PageDrawerLayout }));
