@@ -16,7 +16,8 @@ import { fileStore } from '@/platform/fileStore';
 import { permissions } from '@/platform/permissions';
 import { ringtoneService } from '@/platform/ringtone';
 import { useHolderListener, useHolderSelectionInTransition } from '@/lib/useHolderState';
-import { PlayerView, screenState } from './PlayerView';
+import { screenState } from './playerScreenState';
+import { PlayerView } from './PlayerView';
 
 const SET_AS_ENTRIES: readonly {
   readonly kind: RingtoneKind;

@@ -1,0 +1,56 @@
+import { memo, useState } from 'react';
+import { Button, Menu } from 'react-native-paper';
+
+import { speedText } from './timeText';
+
+const SPEEDS: readonly [string, number][] = [
+  ['0.25x', 0.25],
+  ['0.5x', 0.5],
+  ['0.75x', 0.75],
+  ['1.0x', 1.0],
+  ['1.25x', 1.25],
+  ['1.5x', 1.5],
+  ['1.75x', 1.75],
+  ['2x', 2.0],
+];
+
+/** The playback-speed button and its menu of speeds. */
+export const SpeedMenu = memo(function SpeedMenu({
+  speed,
+  enabled,
+  onPick,
+}: {
+  readonly speed: number;
+  readonly enabled: boolean;
+  readonly onPick: (speed: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Button
+          mode="text"
+          onPress={() => setOpen(true)}
+          accessibilityLabel="Change playback speed"
+          accessibilityHint={speedText(speed)}
+        >
+          {speedText(speed)}
+        </Button>
+      }
+    >
+      {SPEEDS.map(([label, value]) => (
+        <Menu.Item
+          key={label}
+          title={label}
+          disabled={!enabled}
+          onPress={() => {
+            setOpen(false);
+            onPick(value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+});

@@ -1,0 +1,96 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import type { PlayerScreenState } from './playerScreenState';
+import { PlayPauseButton } from './PlayPauseButton';
+
+/** Repeat, previous, play/pause, next and the track-list toggle. */
+export function TransportRow({
+  controller,
+  state,
+  listShown,
+  onToggleList,
+}: {
+  readonly controller: AudioPlayerController;
+  readonly state: PlayerScreenState;
+  readonly listShown: boolean;
+  readonly onToggleList: () => void;
+}) {
+  const theme = useTheme();
+  const owns = state.ownsPlayback;
+  const { queue, currentTrack } = state;
+  const skipBase = owns && currentTrack !== undefined && queue.length > 0;
+  const canPrevious = skipBase && queue[0] !== currentTrack;
+  const canNext = skipBase && queue[queue.length - 1] !== currentTrack;
+  useEffect(() => {
+    if (canPrevious || canNext) controller.pushTrackDuration();
+  }, [canPrevious, canNext, currentTrack, state.duration, controller]);
+
+  const showPause = owns && state.playing;
+  const waiting =
+    owns &&
+    (state.processingState === 'idle' ||
+      state.processingState === 'loading' ||
+      state.processingState === 'buffering');
+  return (
+    <View style={styles.row}>
+      <IconButton
+        icon={({ size }) => (
+          <MaterialIcons
+            name="loop"
+            size={size}
+            color={state.repeat === 'off' ? theme.colors.onSurface : theme.colors.secondary}
+            style={state.repeat === 'off' ? { opacity: 0.7 } : undefined}
+          />
+        )}
+        accessibilityLabel="Repeat"
+        accessibilityState={{ checked: state.repeat !== 'off', disabled: !owns }}
+        disabled={!owns}
+        onPress={controller.toggleRepeat}
+      />
+      <IconButton
+        icon={({ color }) => <MaterialIcons name="skip-previous" size={26} color={color} />}
+        accessibilityLabel="Previous"
+        disabled={!canPrevious}
+        onPress={() => void controller.skipToPrevious()}
+      />
+      <PlayPauseButton
+        showPause={showPause}
+        waiting={waiting}
+        onPress={() => (showPause ? controller.pause() : void controller.playPressed())}
+      />
+      <IconButton
+        icon={({ color }) => <MaterialIcons name="skip-next" size={26} color={color} />}
+        accessibilityLabel="Next"
+        disabled={!canNext}
+        onPress={() => void controller.skipToNext()}
+      />
+      <IconButton
+        icon={({ color }) => (
+          <MaterialIcons
+            name="format-list-bulleted"
+            size={22}
+            color={color}
+            style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
+          />
+        )}
+        accessibilityLabel={listShown ? 'Hide track list' : 'Show track list'}
+        containerColor={listShown ? theme.colors.primary : 'transparent'}
+        iconColor={listShown ? theme.colors.onPrimary : theme.colors.onSurface}
+        onPress={onToggleList}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+});
