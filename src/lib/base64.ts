@@ -1,14 +1,8 @@
 // UTF-8 text to standard Base64 (RFC 4648, section 4, with padding) and back, without Buffer, which
-// React Native does not have. Decoding is strict: anything that is not canonical padded Base64 of
-// well-formed UTF-8 throws, so a damaged text fails loudly instead of showing replacement characters.
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-const SEXTET: Int16Array = (() => {
-  const table = new Int16Array(128).fill(-1);
-  for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i;
-  return table;
-})();
+// React Native does not have. The Base64 codec is @scure/base's (strict: only canonical padded
+// Base64 decodes). Decoding is strict throughout: anything that is not well-formed UTF-8 throws, so
+// a damaged text fails loudly instead of showing replacement characters.
+import { base64 } from '@scure/base';
 
 export class Base64DecodeError extends Error {
   constructor(message: string) {
@@ -17,39 +11,8 @@ export class Base64DecodeError extends Error {
   }
 }
 
-/** UTF-8 bytes of a string; a lone surrogate becomes U+FFFD, as TextEncoder does. */
-export function utf8Encode(text: string): Uint8Array {
-  const out: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let cp = text.charCodeAt(i);
-    if (cp >= 0xd800 && cp <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else {
-        cp = 0xfffd;
-      }
-    } else if (cp >= 0xdc00 && cp <= 0xdfff) {
-      cp = 0xfffd;
-    }
-    if (cp < 0x80) {
-      out.push(cp);
-    } else if (cp < 0x800) {
-      out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-    } else if (cp < 0x10000) {
-      out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    } else {
-      out.push(
-        0xf0 | (cp >> 18),
-        0x80 | ((cp >> 12) & 0x3f),
-        0x80 | ((cp >> 6) & 0x3f),
-        0x80 | (cp & 0x3f),
-      );
-    }
-  }
-  return Uint8Array.from(out);
-}
+// Hermes has had TextEncoder since React Native 0.74; a lone surrogate becomes U+FFFD.
+const utf8Encode = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 /**
  * Text of well-formed UTF-8 bytes. Throws on truncated sequences, overlong forms, surrogates and
@@ -103,58 +66,17 @@ export function utf8DecodeStrict(bytes: Uint8Array): string {
   return parts.join('');
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out +=
-      ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + '=';
-  }
-  return out;
-}
+export const bytesToBase64 = (bytes: Uint8Array): string => base64.encode(bytes);
 
-/** Bytes of canonical padded Base64; throws on any other input. */
+/** Bytes of canonical padded Base64; throws Base64DecodeError on any other input. */
 export function base64ToBytes(b64: string): Uint8Array {
-  if (b64.length % 4 !== 0) {
-    throw new Base64DecodeError(`Invalid Base64: length ${b64.length} is not a multiple of 4`);
+  try {
+    return base64.decode(b64);
+  } catch (error) {
+    throw new Base64DecodeError(
+      `Invalid Base64: ${error instanceof Error ? error.message : error}`,
+    );
   }
-  const pad = b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0;
-  const body = b64.length - pad;
-  const out = new Uint8Array((b64.length / 4) * 3 - pad);
-  let o = 0;
-  let acc = 0;
-  for (let i = 0; i < body; i++) {
-    const c = b64.charCodeAt(i);
-    const v = c < 128 ? SEXTET[c] : -1;
-    if (v < 0) {
-      throw new Base64DecodeError(`Invalid Base64: unexpected character at ${i}`);
-    }
-    acc = (acc << 6) | v;
-    if ((i & 3) === 3) {
-      out[o++] = (acc >> 16) & 0xff;
-      out[o++] = (acc >> 8) & 0xff;
-      out[o++] = acc & 0xff;
-      acc = 0;
-    }
-  }
-  if (pad === 2) {
-    if (acc & 0x0f) throw new Base64DecodeError('Invalid Base64: non-zero padding bits');
-    out[o++] = (acc >> 4) & 0xff;
-  } else if (pad === 1) {
-    if (acc & 0x03) throw new Base64DecodeError('Invalid Base64: non-zero padding bits');
-    out[o++] = (acc >> 10) & 0xff;
-    out[o++] = (acc >> 2) & 0xff;
-  }
-  return out;
 }
 
 export function encodeBase64Utf8(text: string): string {
@@ -163,6 +85,8 @@ export function encodeBase64Utf8(text: string): string {
 
 type FatalDecoder = { decode(bytes: Uint8Array): string };
 
+// TextDecoder reached Hermes only lately, and not every engine the app meets has it: without one,
+// the strict decoder above does the work.
 function platformDecoder(): FatalDecoder | undefined {
   const Ctor = (globalThis as { TextDecoder?: new (label: string, o: object) => FatalDecoder })
     .TextDecoder;
