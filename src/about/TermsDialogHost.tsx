@@ -9,7 +9,8 @@ import { exitApp } from '@/platform/appExit';
 import { decodeBase64Utf8 } from '@/lib/base64';
 import { loadPolicyHtml } from './loadPolicyHtml';
 import { policyMarkup } from './policyMarkup';
-import { termsGate, type TermsGate } from './termsCheck';
+import type { TermsGate } from './termsCheck';
+import { termsGate } from './termsGate.instance';
 
 const PolicyHtml = lazy(loadPolicyHtml);
 

@@ -40,5 +40,3 @@ export class TermsGate {
     await acceptTerms(await this.loadPreferences());
   }
 }
-
-export const termsGate = new TermsGate();

@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { analytics } from '@/analytics/analytics';
 import type { Activity } from '@/config/types';
 import type { BannerAdProps } from '@/platform/adsSdk/AdsSdk';
+import { bannerManager } from './adManagers.instance';
 import { BannerSlot } from './BannerSlot';
-import { bannerManager } from './instances';
 
 const mockBanners: BannerAdProps[] = [];
 

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '@/analytics/analytics';
 import type { Activity, BannerAdUnit } from '@/config/types';
+import { bannerManager } from './adManagers.instance';
 import { BANNER_NETWORK } from './bannerInterstitial/BannerManager';
 import { BannerView } from './bannerInterstitial/BannerView';
-import { bannerManager } from './instances';
 
 function chooseBanner(activity: Activity): BannerAdUnit | undefined {
   const units = bannerManager.units;

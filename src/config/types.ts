@@ -8,6 +8,11 @@ export type ActivityKind = 'dashboard' | 'audioPlayerOnline' | 'photoGallery' | 
 
 export type SearchType = 'none' | 'activities';
 
+/**
+ * The app bar's leading control. 'none' means no control at all; 'null' is the builder's word for
+ * "not set" (it writes it for the About activity) and means the same as 'backButton'. The code
+ * asks only "is it 'drawer'?" and "is it 'none'?", so the two back-button spellings never differ.
+ */
 export type NavigationKind = 'drawer' | 'backButton' | 'none' | 'null';
 
 /** Font Awesome 5 Solid glyph of an activity (shown in drawer rows). */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { nativeAdManager } from '@/ads/instances';
+import { nativeAdManager } from '@/ads/adManagers.instance';
 import { analytics } from '@/analytics/analytics';
 import { buildAppConfig, routes } from '@/config/appConfig';
 import { AppConfigProvider } from '@/config/AppConfigContext';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { nativeAdManager } from '@/ads/instances';
+import { nativeAdManager } from '@/ads/adManagers.instance';
 import { NativeAdContent } from '@/ads/native/NativeAdContent';
 import { NATIVE_NETWORK } from '@/ads/native/NativeAdManager';
 import { argbToCss } from '@/ui/theme/colors';

@@ -1,4 +1,4 @@
-import { bannerManager, interstitialManager, nativeAdManager } from '@/ads/instances';
+import { bannerManager, interstitialManager, nativeAdManager } from '@/ads/adManagers.instance';
 import {
   adManagersStep,
   adSdkStep,

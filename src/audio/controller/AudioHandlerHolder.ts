@@ -15,11 +15,3 @@ export class AudioHandlerHolder {
     return run;
   }
 }
-
-let instance: AudioHandlerHolder | undefined;
-
-/** The process-wide holder, created on first use. */
-export function audioHandlerHolder(): AudioHandlerHolder {
-  instance ??= new AudioHandlerHolder();
-  return instance;
-}

@@ -20,7 +20,8 @@ import {
 import type { TrackListConfig } from '@/config/types';
 import { devLog } from '@/lib/logs';
 import { StateHolder } from '@/lib/StateHolder';
-import { audioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
+import type { AudioHandlerHolder } from './AudioHandlerHolder';
+import { audioHandlerHolder } from './audioHandlerHolder.instance';
 
 export type ActivePlayerStatus =
   'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
