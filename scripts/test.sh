@@ -20,6 +20,8 @@ npx tsc --noEmit -p tsconfig.web.json
 step "Lint"
 npx eslint . --max-warnings 0
 npx prettier --check . --log-level warn
+# Exports, files and dependencies nothing uses.
+npx knip --include exports,types,files,dependencies
 step "Unit and component tests"
 npx jest --ci
 step "Native project generation"

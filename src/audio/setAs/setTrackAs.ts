@@ -10,7 +10,6 @@ import {
 import { devLog } from '@/lib/logs';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
-export const ringtoneKindText = (k: RingtoneKind) => `RingtoneKind.${k}`;
 
 export const ringtoneKinds: Record<
   RingtoneKind,

@@ -1,4 +1,4 @@
-import type { AudioSourceType, TrackListConfig } from '@/config/types';
+import type { TrackListConfig } from '@/config/types';
 import { debugPrint } from '@/lib/logs';
 
 /** A playable track as the player and the system's media controls see it. */
@@ -24,9 +24,6 @@ export function audioTypeOf(track: AudioTrack): AudioType {
 export type TracksStatus =
   'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
 
-export const tracksStatusText = (s: TracksStatus) => `TracksStatus.${s}`;
-export const audioSourceTypeText = (t: AudioSourceType) => `AudioSourceType.${t}`;
-
 /** Failure texts of the audio player; both empty means no failure. */
 export interface PlayerError {
   readonly title: string;
@@ -38,10 +35,6 @@ export const noPlayerError: PlayerError = Object.freeze({ title: '', message: ''
 export interface ContentSourceResponse<D> {
   readonly data: D;
   readonly meta?: unknown;
-}
-
-export function contentSourceResponseText<D>(r: ContentSourceResponse<D>): string {
-  return `ContentSourceResponse{data: ${String(r.data)}, meta: ${String(r.meta ?? null)}}`;
 }
 
 export class FormatError extends Error {
