@@ -1,96 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 
 import { expect, test, withTermsAccepted } from './fixtures';
 
-// Two builds: this build's own (the rate prompt is live in it), and the drawer and search test
-// variant, exported with E2E_APP_CONFIG=engagement:
-//   E2E_APP_CONFIG=engagement bash scripts/export-web.sh dist-engage-config
-//   E2E_APP_CONFIG=engagement E2E_DIST=dist-engage-config npx playwright test e2e/engagement.spec.ts
-const testConfigBuild = process.env.E2E_APP_CONFIG === 'engagement';
-
-const DAY = 24 * 60 * 60 * 1000;
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.velmora.quranrecitations';
-
-/** Stored state of an earlier launch whose earliest prompt date has passed (seeded once per tab). */
-async function withRatePromptDue(page: Page): Promise<void> {
-  await page.addInitScript((past) => {
-    if (sessionStorage.getItem('rate-seeded')) return;
-    sessionStorage.setItem('rate-seeded', '1');
-    localStorage.setItem('rateApp_minimumDate', String(past));
-    localStorage.setItem('rateApp_launches', '3');
-    localStorage.setItem('rateApp_doNotOpenAgain', 'false');
-  }, Date.now() - DAY);
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-test.describe('rate prompt', () => {
-  test.skip(testConfigBuild, "runs on this build's own configuration");
-  test.beforeEach(async ({ page }) => withTermsAccepted(page));
-
-  test('first launch stores its conditions and asks nothing', async ({ page, consoleErrors }) => {
-    const before = Date.now();
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
-    await expect.poll(() => stored(page, 'rateApp_launches')).toBe('1');
-    expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('false');
-    const date = Number(await stored(page, 'rateApp_minimumDate'));
-    expect(date - before).toBeGreaterThanOrEqual(2 * DAY);
-    expect(date - before).toBeLessThan(2 * DAY + 60_000);
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(consoleErrors).toEqual([]);
-  });
-
-  test('when due, shows "Rate app"; RATE opens the store page and ends it', async ({
-    page,
-    consoleErrors,
-  }) => {
-    await withRatePromptDue(page);
-    await page.goto('/');
-    const dialog = page.getByRole('dialog', { name: 'Rate app' });
-    await expect(dialog.getByText('Rate app', { exact: true })).toBeVisible();
-    await expect(dialog.getByText(/^إذا كنت تستمتع بهذا التطبيق/)).toBeVisible();
-    await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
-    await page.screenshot({ path: test.info().outputPath('rate-dialog.png') });
-
-    const popup = page.waitForEvent('popup');
-    await dialog.getByRole('button', { name: 'RATE' }).click();
-    const opened = await popup;
-    await opened.waitForLoadState();
-    expect(opened.url()).toBe(STORE_PAGE);
-    await expect(dialog).toBeHidden();
-    expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('true');
-
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(consoleErrors).toEqual([]);
-  });
-
-  test('MAYBE LATER closes it and moves the next date five days on', async ({ page }) => {
-    await withRatePromptDue(page);
-    await page.goto('/');
-    const dialog = page.getByRole('dialog', { name: 'Rate app' });
-    const pressed = Date.now();
-    await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
-    await expect(dialog).toBeHidden();
-    await expect
-      .poll(async () => Number(await stored(page, 'rateApp_minimumDate')) - pressed)
-      .toBeGreaterThanOrEqual(5 * DAY);
-    expect(Number(await stored(page, 'rateApp_minimumDate')) - pressed).toBeLessThan(
-      5 * DAY + 60_000,
-    );
-    expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe('false');
-    // The next page of this launch asks again and is refused.
-    await page.getByRole('button', { name: 'Start' }).click();
-    await expect(page.getByRole('button', { name: 'Wallpapers' })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  });
-});
+// Runs on the drawer and search test variant only (this build's own configuration has neither):
+//   E2E_APP_CONFIG=drawerSearch bash scripts/export-web.sh dist-e2e-drawer-search
+//   E2E_APP_CONFIG=drawerSearch E2E_DIST=dist-e2e-drawer-search npx playwright test e2e/drawerSearch.spec.ts
+const testConfigBuild = process.env.E2E_APP_CONFIG === 'drawerSearch';
 
 /** Routes of the test configuration (src/testing/drawerSearchConfig.ts). */
 const testRoutes = {
@@ -102,7 +17,7 @@ const testRoutes = {
 const LONG_TITLE = 'A recitation whose title runs on far longer than any result row should show';
 
 test.describe('drawer and search', () => {
-  test.skip(!testConfigBuild, 'needs the export made with E2E_APP_CONFIG=engagement');
+  test.skip(!testConfigBuild, 'needs the export made with E2E_APP_CONFIG=drawerSearch');
   test.beforeEach(async ({ page }) => withTermsAccepted(page));
 
   test('the menu button opens the drawer; a row closes it and opens its activity', async ({
