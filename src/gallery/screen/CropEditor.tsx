@@ -5,7 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSharedValue } from 'react-native-reanimated';
 
-import type { CropController } from './CropController';
+import type { CropController } from '@/gallery/actions/CropController';
 import {
   containIn,
   initialSelection,
@@ -13,7 +13,7 @@ import {
   resizeSelection,
   toPixels,
   type Box,
-} from './cropGeometry';
+} from '@/gallery/actions/cropGeometry';
 
 const HANDLE_RADIUS = 13;
 const MIN_SELECTION = 48;

@@ -2,9 +2,9 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { CropController } from '@/gallery/actions/CropController';
 import { BannerSlot } from '@/ads/BannerSlot';
 import type { Activity } from '@/config/types';
-import type { CropController } from './CropController';
 import { CropEditor } from './CropEditor';
 import { ExtendedFab } from './ExtendedFab';
 

@@ -7,13 +7,13 @@ import { Appbar, FAB, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CropController } from '@/gallery/actions/CropController';
-import { CropLayout } from '@/gallery/actions/CropLayout';
-import { SharingDialog, WallpaperLocationDialog } from '@/gallery/actions/dialogs';
-import { ExtendedFab } from '@/gallery/actions/ExtendedFab';
 import { pictureFiles } from '@/gallery/actions/pictureFiles';
 import { PictureViewHolder } from '@/gallery/actions/PictureViewHolder';
 import { sharePicture } from '@/gallery/actions/sharePicture';
 import { WallpaperHolder, type WallpaperLocation } from '@/gallery/actions/WallpaperHolder';
+import { CropLayout } from '@/gallery/screen/CropLayout';
+import { SharingDialog, WallpaperLocationDialog } from '@/gallery/screen/dialogs';
+import { ExtendedFab } from '@/gallery/screen/ExtendedFab';
 import { BannerSlot } from '@/ads/BannerSlot';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { showErrorSnackBar } from '@/ui/snackBar';

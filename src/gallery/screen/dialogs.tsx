@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { WallpaperLocation } from '@/gallery/actions/WallpaperHolder';
 import { Spinner } from '@/ui/Spinner';
-import { WallpaperLocation } from './WallpaperHolder';
 
 /** Shown while a picture is prepared for the share sheet; a tap outside does not close it. */
 export function SharingDialog({ visible }: { readonly visible: boolean }) {
