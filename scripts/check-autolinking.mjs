@@ -1,0 +1,74 @@
+// Checks that Expo's autolinking links every local module in modules/ for Android, with the
+// classes its config names, and that the module's JavaScript side asks for the native module by
+// the name the Kotlin registers and calls only functions the Kotlin defines.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const failures = [];
+
+const resolved = JSON.parse(
+  execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+  }),
+);
+const linked = new Map(
+  resolved.modules.flatMap((m) =>
+    m.projects.map((p) => [path.resolve(p.sourceDir), p.modules.map((x) => x.classifier)]),
+  ),
+);
+
+function kotlinSources(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .filter((f) => f.endsWith('.kt'))
+    .map((f) => readFileSync(path.join(dir, f), 'utf8'));
+}
+
+const all = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1]);
+
+const modulesDir = path.join(root, 'modules');
+for (const name of readdirSync(modulesDir)) {
+  const configFile = path.join(modulesDir, name, 'expo-module.config.json');
+  if (!existsSync(configFile)) continue;
+  const config = JSON.parse(readFileSync(configFile, 'utf8'));
+  if (!config.platforms?.includes('android')) continue;
+  const androidDir = path.join(modulesDir, name, 'android');
+  const classes = linked.get(androidDir);
+  if (!classes) {
+    failures.push(`modules/${name} is not linked for Android`);
+    continue;
+  }
+  const expected = config.android?.modules ?? [];
+  if (expected.some((c) => !classes.includes(c))) {
+    failures.push(
+      `modules/${name} links ${classes.join(', ')}, its config names ${expected.join(', ')}`,
+    );
+  }
+
+  const kotlin = kotlinSources(path.join(androidDir, 'src', 'main', 'java')).join('\n');
+  const nativeNames = all(kotlin, /\bName\("([^"]+)"\)/g);
+  const functions = new Set(all(kotlin, /\bAsyncFunction\("([^"]+)"\)/g));
+  const facade = readFileSync(path.join(modulesDir, name, 'index.ts'), 'utf8');
+  for (const wanted of all(facade, /require(?:Optional)?NativeModule<\w+>\('([^']+)'\)/g)) {
+    if (!nativeNames.includes(wanted)) {
+      failures.push(
+        `modules/${name}/index.ts asks for "${wanted}", the Kotlin registers ${nativeNames.join(', ') || 'nothing'}`,
+      );
+    }
+  }
+  // The methods of the facade's interfaces: each must be a function of the native module.
+  for (const body of all(facade, /interface \w+ \{([^}]*)\}/g)) {
+    for (const method of all(body, /^\s*(\w+)\(/gm)) {
+      if (!functions.has(method)) failures.push(`modules/${name}: no native function "${method}"`);
+    }
+  }
+}
+
+if (failures.length > 0) {
+  console.error(failures.join('\n'));
+  process.exit(1);
+}
+console.log('Autolinking links the local modules, and their JavaScript matches their Kotlin.');
