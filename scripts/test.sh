@@ -24,6 +24,9 @@ npx prettier --check . --log-level warn
 npx knip --include exports,types,files,dependencies
 step "Unit and component tests"
 npx jest --ci
+step "Native modules: autolinking and Kotlin compile"
+node scripts/check-autolinking.mjs
+bash scripts/check-kotlin.sh
 step "Native project generation"
 bash scripts/check-prebuild.sh
 step "Web export"

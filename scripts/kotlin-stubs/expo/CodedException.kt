@@ -1,0 +1,16 @@
+package expo.modules.kotlin.exception
+
+open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause) {
+  constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause)
+
+  constructor(cause: Throwable) : this(message = cause.localizedMessage, cause = cause)
+
+  constructor() : this(null, null)
+
+  val code: String
+    get() = throw NotImplementedError("Stub!")
+}
+
+class Exceptions {
+  class ReactContextLost : CodedException(message = "The react context has been lost")
+}
