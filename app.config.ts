@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appIdentity from './src/config/identity.json';
 import adsAppIds from './src/config/adsAppIds.json';
+import skAdNetworkIds from './src/config/skAdNetworkIds.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -46,10 +47,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './modules/ringtone/app.plugin.js',
     './modules/wallpaper/app.plugin.js',
-    // The ad network's app ids (its published test ids until the app maker sets their own).
+    './plugins/withDebugOnlyOverlayPermission.js',
+    // The ad network's app ids (its published test ids until the app maker sets their own), and
+    // on iOS the ad network's published SKAdNetwork buyer ids, which install attribution needs.
     [
       'react-native-google-mobile-ads',
-      { androidAppId: adsAppIds.androidAppId, iosAppId: adsAppIds.iosAppId },
+      {
+        androidAppId: adsAppIds.androidAppId,
+        iosAppId: adsAppIds.iosAppId,
+        skAdNetworkItems: skAdNetworkIds,
+      },
     ],
     [
       'expo-tracking-transparency',

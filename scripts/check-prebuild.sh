@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Generates the Android and iOS projects in a scratch copy, so that a change which breaks the
 # native build's configuration (plugins, ids, service files) fails here rather than on a build
-# machine. The working tree is left untouched.
+# machine, then checks that they hold what the features need. The working tree is left untouched.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 scratch="$(mktemp -d)"
@@ -14,3 +14,4 @@ ln -s "$PWD/node_modules" "$scratch/node_modules"
 }
 test -f "$scratch/android/app/build.gradle" && test -d "$scratch/ios"
 echo "Native projects generate for Android and iOS."
+node scripts/check-prebuild-contents.mjs "$scratch"
