@@ -32,4 +32,6 @@ export const settings = {
   /** Well-known host whose reachability stands for "the network is back". */
   connectivityProbeHost: 'https://www.google.com/generate_204',
   projectId: '1234567',
+  /** The app's App Store id (the digits of its apps.apple.com address); empty until it is listed. */
+  iosStoreId: '',
 } as const;

@@ -22,6 +22,7 @@ function duePrompt(message: string) {
     platform: 'android',
     storeReview: { isNativeDialogSupported: jest.fn(), launchNativeReviewDialog: jest.fn() },
     launchStore: jest.fn(async () => 'store'),
+    iosStoreId: '',
     now: () => NOW,
     reportError: jest.fn(),
   });

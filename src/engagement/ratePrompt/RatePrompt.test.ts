@@ -47,6 +47,7 @@ async function launch(
       launchNativeReviewDialog: jest.fn(async () => {}),
     },
     launchStore: jest.fn(async () => 'store'),
+    iosStoreId: '',
     now: () => Date.now(),
     reportError: jest.fn(),
     ...options,
@@ -116,6 +117,7 @@ describe('rate prompt timing', () => {
       platform: 'android',
       storeReview: { isNativeDialogSupported: jest.fn(), launchNativeReviewDialog: jest.fn() },
       launchStore: jest.fn(),
+      iosStoreId: '',
       now: () => Date.now(),
       reportError: jest.fn(),
     });
@@ -242,14 +244,27 @@ describe('rate prompt platforms', () => {
     }
   });
 
-  it('RATE on iOS hands the store launch the empty App Store identifier', async () => {
+  it.each([
+    ['with an App Store id, opens the store and ends the prompt', '1234567890', true],
+    ['without one, opens nothing and asks again after the reminder days', '', false],
+  ] as const)('RATE on iOS %s', async (_, iosStoreId, opens) => {
     const storage = deviceStorage();
     await launch(storage);
     at(FIRST_LAUNCH + 3 * DAY);
-    const { prompt, deps } = await launch(storage, { platform: 'ios' });
-    await pageBuild(prompt);
+    // No native review dialog on this device, so the app's own dialog shows.
+    const { prompt, deps } = await launch(storage, { platform: 'ios', iosStoreId });
+    expect(await pageBuild(prompt)).toBe(true);
     await prompt.answer('rate');
-    expect(deps.launchStore).toHaveBeenCalledWith('');
+    expect(prompt.dialog.state.owner).toBeNull();
+    expect(deps.launchStore).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) expect(deps.launchStore).toHaveBeenCalledWith(iosStoreId);
+    expect(stored(storage).doNotOpenAgain).toBe(String(opens));
+    expect(stored(storage).minimumDate).toBe(
+      String(opens ? FIRST_LAUNCH + 2 * DAY : FIRST_LAUNCH + 8 * DAY),
+    );
+
+    at(FIRST_LAUNCH + 8 * DAY + MINUTE);
+    expect(await pageBuild((await launch(storage, { platform: 'ios' })).prompt)).toBe(!opens);
   });
 });
 

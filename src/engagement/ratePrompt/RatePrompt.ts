@@ -12,8 +12,6 @@ export const RATE_KEYS = {
 /** Fixed by the app: the prompt needs no number of launches, and a reminder takes none away. */
 const MINIMUM_LAUNCHES = 0;
 const LAUNCH_REMINDER_STEP = 0;
-/** The app has no App Store identifier; the store launch on iOS carries an empty one. */
-export const IOS_STORE_ID = '';
 
 export const DEFAULT_RATE_MESSAGE =
   'If you like this app, please take a little bit of your time to review it !\n' +
@@ -123,6 +121,8 @@ export interface RatePromptDeps {
   readonly storeReview: StoreReview;
   /** Opens the app's store page; `storeId` is the identifier the platform's store knows it by. */
   readonly launchStore: (storeId: string) => Promise<unknown>;
+  /** The app's App Store id; empty while the app is not listed there. */
+  readonly iosStoreId: string;
   readonly now: () => number;
   /** Where failures go: nothing here is shown to the user. */
   readonly reportError: (error: unknown) => void;
@@ -216,21 +216,26 @@ export class RatePrompt {
     if (this.dialog.state.owner === owner) this.dismiss();
   }
 
-  /** A button of the dialog: the event is stored before the dialog closes. Never rejects. */
+  /**
+   * A button of the dialog: the event is stored before the dialog closes. Never rejects. With no
+   * store id there is no store page to open, so "RATE" counts as "MAYBE LATER": the user who
+   * wanted to rate is asked again once the app can take them to the store.
+   */
   async answer(choice: RateChoice): Promise<void> {
     if (this.dialog.state.owner === null || this.answering) return;
     this.answering = true;
+    const storeId =
+      this.deps.platform === 'ios' ? this.deps.iosStoreId : (this.config?.appId ?? '');
+    const opensStore = choice === 'rate' && storeId !== '';
+    const event = choice === 'rate' && !opensStore ? 'maybeLaterPressed' : choiceEvents[choice];
     try {
-      await this.apply(choiceEvents[choice]);
+      await this.apply(event);
     } catch (error) {
       this.deps.reportError(error);
     }
     // Closed even when the write failed, so no dialog is left behind with live buttons.
     this.close();
-    if (choice === 'rate') {
-      const storeId = this.deps.platform === 'ios' ? IOS_STORE_ID : (this.config?.appId ?? '');
-      await this.deps.launchStore(storeId).catch(this.deps.reportError);
-    }
+    if (opensStore) await this.deps.launchStore(storeId).catch(this.deps.reportError);
   }
 
   /** The dialog closed without a button (tap outside, back key): the same as "MAYBE LATER". */

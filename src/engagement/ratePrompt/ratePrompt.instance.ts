@@ -1,4 +1,5 @@
 import { captureError } from '@/analytics/crashReporting';
+import { settings } from '@/config/settings';
 import { devicePlatform } from '@/platform/device';
 import { preferences } from '@/platform/preferences';
 import { storeReview } from '@/platform/storeReview';
@@ -11,6 +12,7 @@ export const ratePrompt = new RatePrompt({
   platform: devicePlatform,
   storeReview,
   launchStore: (storeId) => launchStore(devicePlatform, storeId),
+  iosStoreId: settings.iosStoreId,
   now: () => Date.now(),
   reportError: (error) => captureError(error),
 });
