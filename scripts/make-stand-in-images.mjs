@@ -28,6 +28,9 @@ const THUMB_W = 360;
 const THUMB_H = 640;
 
 const { assets } = JSON.parse(readFileSync(join(configDir, 'assetPaths.json'), 'utf8'));
+const { appName } = JSON.parse(readFileSync(join(configDir, 'identity.json'), 'utf8'));
+// The tile the Front Page consists of.
+const FRONT_PAGE_TILE = 'dashboard2Tile';
 
 // ---------------------------------------------------------------------------------------------
 // A tiny RGB raster.
@@ -175,6 +178,48 @@ function drawNumber(r, text, cx, cy, h, colour = [255, 255, 255]) {
   }
 }
 
+// A 5x7 pixel font for the few words the stand-ins write ("#" is a lit pixel).
+const GLYPHS = {
+  A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  C: ['.####', '#....', '#....', '#....', '#....', '#....', '.####'],
+  E: ['#####', '#....', '#....', '####.', '#....', '#....', '#####'],
+  I: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '#####'],
+  N: ['#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#', '#...#'],
+  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
+  Q: ['.###.', '#...#', '#...#', '#...#', '#.#.#', '#..#.', '.##.#'],
+  R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
+  S: ['.####', '#....', '#....', '.###.', '....#', '....#', '####.'],
+  T: ['#####', '..#..', '..#..', '..#..', '..#..', '..#..', '..#..'],
+  U: ['#...#', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
+  ' ': ['.....', '.....', '.....', '.....', '.....', '.....', '.....'],
+};
+
+/** Upper-case text centred on (cx, cy), `cell` pixels per font pixel, with a dark shadow. */
+function drawWord(r, text, cx, cy, cell, colour = [255, 255, 255]) {
+  const letters = text.toUpperCase().split('');
+  const width = (letters.length * 6 - 1) * cell;
+  const x0 = cx - width / 2;
+  const y0 = cy - (7 * cell) / 2;
+  const shadow = Math.max(2, Math.round(cell * 0.4));
+  for (const [offset, fill] of [
+    [shadow, [20, 20, 30]],
+    [0, colour],
+  ]) {
+    letters.forEach((ch, i) => {
+      const glyph = GLYPHS[ch];
+      if (!glyph) throw new Error(`No glyph for "${ch}"`);
+      glyph.forEach((row, y) => {
+        for (let x = 0; x < 5; x++) {
+          if (row[x] === '#') {
+            r.rect(x0 + (i * 6 + x) * cell + offset, y0 + y * cell + offset, cell, cell, fill);
+          }
+        }
+      });
+    });
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Colours.
 
@@ -244,6 +289,37 @@ function paintTile(r, hue, label) {
     );
   }
   if (label) drawNumber(r, label, W - H * 0.6 * label.length, H / 2, H * 0.6);
+}
+
+/**
+ * The Front Page's one tall tile: the app's name at the top and a call to start with an arrow
+ * in its upper half, so that both are on the first screen however much of the tile is cut off
+ * (the tile covers a taller area than the picture's shape, so its sides are cut: keep to the
+ * middle 60 %).
+ */
+function paintFrontPage(r, hue, appName) {
+  paintTile(r, hue, undefined);
+  const { width: W, height: H } = r;
+  const words = appName.split(' ');
+  const cell = Math.floor((W * 0.6) / (Math.max(...words.map((w) => w.length)) * 6 - 1));
+  words.forEach((word, i) => drawWord(r, word, W / 2, H * 0.08 + i * cell * 9, cell));
+  const y = H * 0.08 + words.length * cell * 9 + cell * 4;
+  const badgeH = cell * 12;
+  r.rect(W * 0.18, y, W * 0.64, badgeH, [255, 255, 255], 0.92);
+  drawWord(
+    r,
+    'Tap to start',
+    W / 2,
+    y + badgeH / 2,
+    Math.floor((W * 0.56) / 71),
+    hsl(hue, 0.7, 0.28),
+  );
+  // A play triangle under the badge points at the tile itself.
+  const ty = y + badgeH + cell * 3;
+  const side = cell * 8;
+  for (let k = 0; k < side; k++) {
+    r.rect(W / 2 - side / 2 + k / 2, ty + k, side - k, 1, [255, 255, 255]);
+  }
 }
 
 function paintWallpaper(r, hue, label, variant) {
@@ -322,6 +398,10 @@ for (const asset of assets) {
       paintBackground(r, hue, asset.name === 'aboutBackground');
       break;
     case 'tile':
+      if (asset.name === FRONT_PAGE_TILE) {
+        paintFrontPage(r, hue, appName);
+        break;
+      }
       paintTile(r, hue, asset.name.startsWith('audio') ? number : undefined);
       break;
     case 'wallpaper':

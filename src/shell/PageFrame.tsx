@@ -9,6 +9,7 @@ import { RateCheck } from '@/engagement/ratePrompt/RateCheck';
 import { paperTheme } from '@/ui/theme/paperTheme';
 import type { Activity, ThemeSpec } from '@/config/types';
 import { PageBackground } from './PageBackground';
+import { PageFooterSlot } from './pageFooter';
 
 /**
  * What every page shares around its body: the theme, the search scope, the drawer when the
@@ -31,6 +32,7 @@ export function PageFrame({
         <PageDrawer activity={activity} theme={theme}>
           <PageBackground theme={theme} image={activity.background}>
             <View style={styles.body}>{children}</View>
+            <PageFooterSlot route={activity.route} />
             <BannerSlot activity={activity} />
             <RateCheck />
           </PageBackground>

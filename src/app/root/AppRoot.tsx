@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TermsDialogHost } from '@/about/TermsDialogHost';
+import { NowPlayingBar } from '@/audio/nowPlaying/NowPlayingBar';
 import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { LazyPictureViewer } from '@/gallery/lazyPages';
@@ -18,6 +19,7 @@ import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
 import { SnackBarHost } from '@/ui/snackBar';
+import { PageFooterProvider } from '@/shell/pageFooter';
 import { paperTheme } from '@/ui/theme/paperTheme';
 import { AppConfigProvider } from '@/config/AppConfigContext';
 import type { AppConfig } from '@/config/types';
@@ -64,37 +66,39 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
     <SafeAreaProvider>
       <AppConfigProvider value={config}>
         <PlaybackOwnerProvider value={registry}>
-          <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking(config)}
-              documentTitle={{ formatter: () => config.appName }}
-              onReady={() => {
-                previous.current = stackNames(navigationRef.getRootState());
-                crashReporter.trackNavigation(navigationRef);
-              }}
-              onStateChange={onStateChange}
-            >
-              <Stack.Navigator
-                initialRouteName={config.initialRoute}
-                screenOptions={{ headerShown: false }}
+          <PageFooterProvider value={NowPlayingBar}>
+            <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking(config)}
+                documentTitle={{ formatter: () => config.appName }}
+                onReady={() => {
+                  previous.current = stackNames(navigationRef.getRootState());
+                  crashReporter.trackNavigation(navigationRef);
+                }}
+                onStateChange={onStateChange}
               >
-                {entries.map((entry) => (
-                  <Stack.Screen key={entry.activity.route} name={entry.activity.route}>
-                    {() => <RoutePage entry={entry} />}
-                  </Stack.Screen>
-                ))}
-                <Stack.Screen
-                  name={PICTURE_VIEWER_SCREEN}
-                  component={LazyPictureViewer}
-                  options={{ animation: 'fade' }}
-                />
-                <Stack.Screen name={NOT_FOUND_SCREEN} component={CriticalErrorPanel} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <TermsDialogHost />
-            <SnackBarHost />
-          </PaperProvider>
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {entries.map((entry) => (
+                    <Stack.Screen key={entry.activity.route} name={entry.activity.route}>
+                      {() => <RoutePage entry={entry} />}
+                    </Stack.Screen>
+                  ))}
+                  <Stack.Screen
+                    name={PICTURE_VIEWER_SCREEN}
+                    component={LazyPictureViewer}
+                    options={{ animation: 'fade' }}
+                  />
+                  <Stack.Screen name={NOT_FOUND_SCREEN} component={CriticalErrorPanel} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <TermsDialogHost />
+              <SnackBarHost />
+            </PaperProvider>
+          </PageFooterProvider>
         </PlaybackOwnerProvider>
       </AppConfigProvider>
     </SafeAreaProvider>

@@ -10,6 +10,7 @@ import {
   type StartAudioService,
 } from '@/audio/handler/startAudioService';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { platformResume, type ResumeService } from '@/audio/resume/resumeService';
 import {
   loadTrackList,
   noPlayerError,
@@ -81,13 +82,15 @@ export interface ControllerDependencies {
   readonly startAudioService: StartAudioService;
   readonly preload: PreloadPlayback;
   readonly artwork: ArtworkDependencies;
+  readonly resume: ResumeService;
 }
 
-const platformDependencies: ControllerDependencies = {
+export const platformDependencies: ControllerDependencies = {
   holder: audioHandlerHolder,
   startAudioService,
   preload: preloadPlayback,
   artwork: platformArtwork,
+  resume: platformResume,
 };
 
 type SubscriptionName = 'handlerStream' | 'position' | 'duration' | 'playing' | 'errors';
@@ -204,6 +207,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.subscribeHandlerStream();
     this.subscribePositionAndDuration();
     this.subscribeErrors();
+    await this.deps.resume.begin(handler, tracks[startIndex]);
     this.play();
     this.subscribePlaying();
     this.artwork.cancelArtworkWatch();
@@ -315,7 +319,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   seekTo = async (position: number): Promise<void> => {
     const engine = this.handler?.engine;
-    if (engine) await engine.seek(position);
+    if (!engine) return;
+    await engine.seek(position);
+    this.deps.resume.seeked(position);
   };
 
   setPlaybackSpeed = async (speed: number): Promise<void> => {

@@ -6,14 +6,19 @@ import type { AudioPlayerState } from '@/audio/controller/AudioPlayerController'
 import { Spinner } from '@/ui/Spinner';
 import { bytesToBase64 } from '@/lib/base64';
 
-/** The track's picture over the top half of the player, with a spinner while it loads. */
+/**
+ * The track's picture over the top half of the player, with a spinner while it loads; the
+ * fallback picture wherever the track has none (never an empty area).
+ */
 export const ArtworkView = memo(function ArtworkView({
   status,
   artwork,
+  fallback,
 }: {
   readonly trackId: string | undefined;
   readonly status: AudioPlayerState['status'];
   readonly artwork: Uint8Array | undefined;
+  readonly fallback?: number;
 }) {
   const { width } = useWindowDimensions();
   const side = width / 1.3;
@@ -33,6 +38,16 @@ export const ArtworkView = memo(function ArtworkView({
         }}
       >
         {status === 'imageLoading' && <Spinner accessibilityLabel="Loading picture" />}
+        {status !== 'imageLoading' &&
+          !(status === 'imageChanged' && uri) &&
+          fallback !== undefined && (
+            <Image
+              source={fallback}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessibilityLabel="Recitation picture"
+            />
+          )}
         {status === 'imageChanged' && uri && (
           <Image
             source={{ uri }}

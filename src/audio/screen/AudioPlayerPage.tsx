@@ -4,13 +4,18 @@ import { useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import { activityPicture } from '@/audio/artwork/activityPicture';
+import {
+  AudioPlayerController,
+  platformDependencies,
+} from '@/audio/controller/AudioPlayerController';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import { ActivityPage } from '@/shell/ActivityPage';
 import type { MaterialIconName, PageAction } from '@/shell/pageActions';
 import { hideCurrentSnackBar, showErrorSnackBar } from '@/ui/snackBar';
+import { useAppConfig } from '@/config/AppConfigContext';
 import type { AudioPlayerActivity } from '@/config/types';
 import { fileStore } from '@/platform/fileStore';
 import { permissions } from '@/platform/permissions';
@@ -44,8 +49,18 @@ const setAsDependencies: SetAsDependencies = {
 /** The page of an audio activity: the player inside the common activity frame. */
 export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerActivity }) {
   const registry = usePlaybackOwnerRegistry();
+  const config = useAppConfig();
+  // The recitation's own picture stands in for a track without one, here and in the system's
+  // media controls; the music picture only where the recitation has none.
+  const [picture] = useState(
+    () => activityPicture(config, activity.route) ?? platformDependencies.artwork.defaultPicture,
+  );
   const [controller] = useState(
-    () => new AudioPlayerController(activity.route, registry, activity.tracks),
+    () =>
+      new AudioPlayerController(activity.route, registry, activity.tracks, {
+        ...platformDependencies,
+        artwork: { ...platformDependencies.artwork, defaultPicture: picture },
+      }),
   );
   useEffect(() => () => controller.close(), [controller]);
   const state = useHolderSelectionInTransition(controller, screenState);
@@ -121,7 +136,7 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
 
   return (
     <ActivityPage activity={activity} extraActions={extraActions}>
-      <PlayerView controller={controller} state={state} />
+      <PlayerView controller={controller} state={state} picture={picture} />
       <Menu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}

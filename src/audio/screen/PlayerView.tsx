@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import { useStoredPosition } from '@/audio/resume/useStoredPosition';
 import { ErrorPanel } from '@/ui/ErrorPanel';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ArtworkView } from './ArtworkView';
@@ -16,13 +17,15 @@ import { TransportRow } from './TransportRow';
 export interface PlayerViewProps {
   readonly controller: AudioPlayerController;
   readonly state: PlayerScreenState;
+  /** Shown where the track has no picture of its own. */
+  readonly picture?: number;
 }
 
 /** The body of the audio page: the player, the error view, or a progress indicator. */
-export function PlayerView({ controller, state }: PlayerViewProps) {
+export function PlayerView({ controller, state, picture }: PlayerViewProps) {
   switch (state.tracksStatus) {
     case 'tracksLoaded':
-      return <PlayerLayout controller={controller} state={state} />;
+      return <PlayerLayout controller={controller} state={state} picture={picture} />;
     case 'tracksError':
     case 'tracksEmpty':
       return (
@@ -39,7 +42,7 @@ export function PlayerView({ controller, state }: PlayerViewProps) {
   }
 }
 
-function PlayerLayout({ controller, state }: PlayerViewProps) {
+function PlayerLayout({ controller, state, picture }: PlayerViewProps) {
   const [listShown, setListShown] = useState(false);
   const [listAnimation] = useState(() => new Animated.Value(0));
   const owns = state.ownsPlayback;
@@ -53,16 +56,17 @@ function PlayerLayout({ controller, state }: PlayerViewProps) {
   }, [listShown, listAnimation]);
 
   const track = owns ? state.currentTrack : state.selectedTrack;
+  // Before play, the bar shows where the selected recitation was left.
+  const stored = useStoredPosition(owns ? undefined : track?.id);
   return (
     <View style={styles.fill}>
       <View style={styles.picture}>
-        {owns && (
-          <ArtworkView
-            trackId={state.currentTrack?.id}
-            status={state.status}
-            artwork={state.artwork}
-          />
-        )}
+        <ArtworkView
+          trackId={owns ? state.currentTrack?.id : state.selectedTrack?.id}
+          status={owns ? state.status : 'initial'}
+          artwork={owns ? state.artwork : undefined}
+          fallback={picture}
+        />
         <TrackList
           rows={owns ? state.queue : state.tracks}
           selected={owns ? state.currentIndex : state.selectedIndex}
@@ -79,7 +83,12 @@ function PlayerLayout({ controller, state }: PlayerViewProps) {
           {track?.artist ?? ''}
         </Text>
       </View>
-      <SeekBar controller={controller} owns={owns} length={owns ? state.duration : 0} />
+      <SeekBar
+        controller={controller}
+        owns={owns}
+        length={owns ? state.duration : (stored?.length ?? 0)}
+        idlePosition={stored?.position ?? 0}
+      />
       <TransportRow
         controller={controller}
         state={state}

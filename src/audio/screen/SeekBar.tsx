@@ -12,19 +12,32 @@ import { timeText } from './timeText';
 
 const selectPosition = (s: AudioPlayerState) => s.position;
 
+/** An arrow key or a screen reader's adjust step moves this far. */
+const KEY_STEP_MS = 10_000;
+
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: KEY_STEP_MS,
+  ArrowUp: KEY_STEP_MS,
+  ArrowLeft: -KEY_STEP_MS,
+  ArrowDown: -KEY_STEP_MS,
+};
+
 /** The position slider and the elapsed and remaining times; the only part that follows the position. */
 export const SeekBar = memo(function SeekBar({
   controller,
   owns,
   length,
+  idlePosition = 0,
 }: {
   readonly controller: AudioPlayerController;
   readonly owns: boolean;
   readonly length: number;
+  /** Shown while the page does not own playback (a stored resume point). */
+  readonly idlePosition?: number;
 }) {
   const theme = useTheme();
   const reported = useHolderSelection(controller, selectPosition);
-  const position = owns ? reported : 0;
+  const position = owns ? reported : idlePosition;
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const dragging = useRef(false);
   // The drag value stands until the next position report after the release.
@@ -32,6 +45,12 @@ export const SeekBar = memo(function SeekBar({
     if (!dragging.current) setDragValue(undefined);
   }, [position]);
   const value = Math.min(dragValue ?? position, length);
+  const step = (offset: number) => {
+    if (!owns || length <= 0) return;
+    const target = Math.min(Math.max(value + offset, 0), length);
+    setDragValue(target);
+    void controller.seekTo(Math.round(target));
+  };
   return (
     <View style={styles.seek}>
       <Slider
@@ -39,7 +58,21 @@ export const SeekBar = memo(function SeekBar({
         aria-valuemin={0}
         aria-valuemax={Math.round(length / 1000)}
         aria-valuenow={Math.round(value / 1000)}
-        aria-valuetext={timeText(position)}
+        aria-valuetext={`${timeText(value)} of ${timeText(length)}`}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) =>
+          step(e.nativeEvent.actionName === 'increment' ? KEY_STEP_MS : -KEY_STEP_MS)
+        }
+        // Passed to the slider's view: the keyboard's way to seek on the web.
+        {...{
+          focusable: true,
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            const offset = KEY_STEPS[e.key];
+            if (offset === undefined) return;
+            e.preventDefault();
+            step(offset);
+          },
+        }}
         testID="seek-bar"
         minimumValue={0}
         // The slider needs a range that is not empty; with no length the value stays at 0.

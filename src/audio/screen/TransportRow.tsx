@@ -48,6 +48,8 @@ export function TransportRow({
         )}
         accessibilityLabel="Repeat"
         accessibilityState={{ checked: state.repeat !== 'off', disabled: !owns }}
+        // The web's word for a toggle button's state (React Native's types leave it out).
+        {...{ 'aria-pressed': state.repeat !== 'off' }}
         disabled={!owns}
         onPress={controller.toggleRepeat}
       />

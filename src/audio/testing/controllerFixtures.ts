@@ -5,6 +5,7 @@ import {
   type ControllerDependencies,
 } from '@/audio/controller/AudioPlayerController';
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import { noResume } from '@/audio/resume/resumeService';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { TrackListConfig } from '@/config/types';
 import type { FileStore } from '@/platform/fileStore/FileStore';
@@ -89,6 +90,7 @@ export function playerWorld(
       audioAsset: (path) => options.audioAssets?.[path],
       extract: async (bytes) => extractFirstPicture(bytes),
     },
+    resume: noResume,
   };
   const open = (route: string, config: TrackListConfig) =>
     new AudioPlayerController(route, registry, config, deps);

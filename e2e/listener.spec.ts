@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page, Route } from '@playwright/test';
+
+import { expect, routes, test, withTermsAccepted } from './fixtures';
+
+const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
+
+/** Answers for the archive with the local file, in ranges as the media element asks. */
+function serveRecording(route: Route) {
+  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+  if (!range) {
+    return route.fulfill({
+      status: 200,
+      headers: {
+        'content-type': 'audio/mpeg',
+        'accept-ranges': 'bytes',
+        'content-length': String(silence.length),
+      },
+      body: silence,
+    });
+  }
+  const start = Number(range[1]);
+  const end = range[2] ? Math.min(Number(range[2]), silence.length - 1) : silence.length - 1;
+  return route.fulfill({
+    status: 206,
+    headers: {
+      'content-type': 'audio/mpeg',
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${start}-${end}/${silence.length}`,
+    },
+    body: silence.subarray(start, end + 1),
+  });
+}
+
+// The player's <audio> elements are never attached to the document; keep each one as it is made.
+async function recordAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: HTMLAudioElement[] = [];
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = seen;
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      const a = new NativeAudio(src);
+      seen.push(a);
+      return a;
+    } as unknown as typeof Audio;
+  });
+}
+
+function playingAudio(page: Page) {
+  return page.evaluate(() => {
+    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = all.find((x) => !x.paused) ?? all[all.length - 1];
+    return { time: a?.currentTime ?? 0, paused: a?.paused ?? true, src: a?.src ?? '' };
+  });
+}
+
+async function openRecitation(page: Page, title: string) {
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+}
+
+const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
+
+test.beforeEach(async ({ page }) => {
+  await withTermsAccepted(page);
+  await recordAudioElements(page);
+  await page.route('https://archive.org/**', serveRecording);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), (b) => b.click());
+});
+
+test('a recitation resumes where it was left, after a reload too', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await openRecitation(page, 'Surah Al-Fatiha');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
+  const bar = (await seekBar(page).boundingBox())!;
+  const clickAt = (share: number) =>
+    seekBar(page).click({ position: { x: bar.width * share, y: bar.height / 2 } });
+  await clickAt(0.6);
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(5);
+  // An arrow key moves ten seconds (here back to the start of the ten-second recording).
+  await seekBar(page).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(async () => (await playingAudio(page)).time).toBeLessThan(3);
+  await clickAt(0.6);
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(5);
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
+  const left = (await playingAudio(page)).time;
+  expect(left).toBeGreaterThan(4);
+
+  // A new start of the app: nothing but the stored state is left.
+  await page.goto(routes.recitations);
+  await openRecitation(page, 'Surah Al-Fatiha');
+  const shown = Number(await seekBar(page).getAttribute('aria-valuenow'));
+  expect(Math.abs(shown - left)).toBeLessThanOrEqual(1);
+  await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  expect((await playingAudio(page)).time).toBeGreaterThanOrEqual(left - 0.5);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the now-playing bar follows playback on other pages and opens the player', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.mainMenu);
+  await page.getByRole('button', { name: 'Recitations' }).click();
+  await openRecitation(page, 'Surah Maryam');
+  await expect(page.getByRole('region', { name: 'Now playing' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(routes.mainMenu);
+  const region = page.getByRole('region', { name: 'Now playing' });
+  await expect(region).toBeVisible();
+  await expect(region.getByText('Surah Maryam')).toBeVisible();
+  await region.getByRole('button', { name: 'Pause playback' }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
+  await expect(region.getByRole('button', { name: 'Resume playback' })).toBeVisible();
+  await page.screenshot({ path: 'test-results-audio/screens/now-playing-bar.png' });
+
+  const before = await playingAudio(page);
+  await region.getByRole('button', { name: 'Open player' }).click();
+  // Attached: the page shows the running playback, paused where it was, not a new start.
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Repeat' })).toBeEnabled();
+  const after = await playingAudio(page);
+  expect(after.src).toBe(before.src);
+  expect(after.time).toBe(before.time);
+  // Pages under the player keep their bars, hidden with them; none is in view.
+  await expect(region).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the player shows the recitation picture, and repeat says whether it is on', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await openRecitation(page, 'Surah Yusuf');
+  await expect(page.getByRole('img', { name: 'Recitation picture' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  await expect(page.getByRole('img', { name: 'Recitation picture' })).toBeVisible();
+  const artwork = await page.evaluate(() => navigator.mediaSession.metadata?.artwork.length);
+  expect(artwork).toBe(1);
+  const repeat = page.getByRole('button', { name: 'Repeat' });
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+  expect(consoleErrors).toEqual([]);
+});

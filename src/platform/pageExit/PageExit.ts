@@ -1,0 +1,2 @@
+/** Calls back when the page or app is about to go away; returns the unsubscribe. */
+export type SubscribePageExit = (listener: () => void) => () => void;
