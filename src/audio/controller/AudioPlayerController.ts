@@ -9,6 +9,7 @@ import {
   type PreloadPlayback,
   type StartAudioService,
 } from '@/audio/handler/startAudioService';
+import { downloads } from '@/audio/downloads/DownloadManager';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { platformResume, type ResumeService } from '@/audio/resume/resumeService';
 import {
@@ -83,6 +84,8 @@ export interface ControllerDependencies {
   readonly preload: PreloadPlayback;
   readonly artwork: ArtworkDependencies;
   readonly resume: ResumeService;
+  /** Points downloaded tracks at their local files. */
+  readonly localFiles: (tracks: readonly AudioTrack[]) => Promise<readonly AudioTrack[]>;
 }
 
 export const platformDependencies: ControllerDependencies = {
@@ -91,6 +94,7 @@ export const platformDependencies: ControllerDependencies = {
   preload: preloadPlayback,
   artwork: platformArtwork,
   resume: platformResume,
+  localFiles: (tracks) => downloads().withLocalFiles(tracks),
 };
 
 type SubscriptionName = 'handlerStream' | 'position' | 'duration' | 'playing' | 'errors';
@@ -191,7 +195,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     let handler: AudioPlayerHandler | undefined;
     try {
-      handler = await this.deps.startAudioService(this.registry, startIndex, tracks);
+      const playable = await this.deps.localFiles(tracks);
+      handler = await this.deps.startAudioService(this.registry, startIndex, playable);
     } catch {
       this.update({ status: 'error', error: START_ERROR });
     }

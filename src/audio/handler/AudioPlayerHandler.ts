@@ -58,7 +58,7 @@ function parseUri(id: string): string {
 
 /** The engine's playlist for `tracks`; throws if a track's id is not an address. */
 export function playlistSources(tracks: readonly AudioTrack[]): UriSource<AudioTrack>[] {
-  return tracks.map((t) => ({ uri: parseUri(t.id), tag: t }));
+  return tracks.map((t) => ({ uri: parseUri(t.localUri ?? t.id), tag: t }));
 }
 
 const toRepeatMode: Record<LoopMode, MediaRepeatMode> = { off: 'none', one: 'one', all: 'all' };

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import { DownloadButton, DownloadStatus } from '@/audio/downloads/DownloadControls';
 import { useStoredPosition } from '@/audio/resume/useStoredPosition';
 import { ErrorPanel } from '@/ui/ErrorPanel';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -98,8 +99,9 @@ function PlayerLayout({ controller, state, picture }: PlayerViewProps) {
       <View style={styles.row}>
         <SpeedMenu speed={state.speed} enabled={owns} onPick={controller.setPlaybackSpeed} />
         <SleepTimerButton owns={owns} onFire={controller.pause} />
-        <View style={styles.iconSlot} />
+        <DownloadButton track={track} />
       </View>
+      <DownloadStatus track={track} />
     </View>
   );
 }
@@ -116,5 +118,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  iconSlot: { width: 48, height: 48 },
 });

@@ -91,6 +91,7 @@ export function playerWorld(
       extract: async (bytes) => extractFirstPicture(bytes),
     },
     resume: noResume,
+    localFiles: async (tracks) => tracks,
   };
   const open = (route: string, config: TrackListConfig) =>
     new AudioPlayerController(route, registry, config, deps);

@@ -11,6 +11,8 @@ export interface AudioTrack {
   /** Length in milliseconds, once known. */
   readonly duration?: number;
   readonly artUri?: string;
+  /** A downloaded copy the player opens instead of the address in `id`. */
+  readonly localUri?: string;
   readonly playable: boolean;
   readonly extras?: Readonly<Record<string, unknown>>;
 }

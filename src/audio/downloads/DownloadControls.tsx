@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
+
+import type { AudioTrack } from '@/audio/tracks/tracks';
+import { useHolderListener, useHolderState } from '@/lib/useHolderState';
+import { showErrorSnackBar } from '@/ui/snackBar';
+import { downloads, percentOf, usedBytes, type DownloadManager } from './DownloadManager';
+
+function useDownloads(manager: DownloadManager) {
+  useEffect(() => void manager.load(), [manager]);
+  // A failure is said once, when it happens.
+  const said = useRef<string | undefined>(undefined);
+  useHolderListener(manager, (s) => {
+    if (s.message && s.message !== said.current) showErrorSnackBar(s.message);
+    said.current = s.message;
+  });
+  return useHolderState(manager);
+}
+
+export function sizeText(bytes: number): string {
+  if (bytes < 1e6) return `${Math.round(bytes / 1e3)} kB`;
+  return `${(bytes / 1e6).toFixed(1)} MB`;
+}
+
+/** Download, cancel or delete the offline copy of `track`. */
+export function DownloadButton({
+  track,
+  manager = downloads(),
+}: {
+  readonly track: AudioTrack | undefined;
+  readonly manager?: DownloadManager;
+}) {
+  const state = useDownloads(manager);
+  if (!track || !state.available) return <View style={styles.slot} />;
+  const entry = state.entries[track.id];
+  switch (entry?.kind) {
+    case 'downloading':
+      return (
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          accessibilityLabel="Cancel download"
+          onPress={() => manager.cancel(track.id)}
+        />
+      );
+    case 'downloaded':
+      return (
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
+          accessibilityLabel="Delete download"
+          onPress={() => void manager.remove(track.id)}
+        />
+      );
+    default:
+      return (
+        <IconButton
+          icon={({ size, color }) => (
+            <MaterialIcons name="file-download" size={size} color={color} />
+          )}
+          accessibilityLabel={entry?.kind === 'failed' ? 'Retry download' : 'Download'}
+          onPress={() => void manager.start(track)}
+        />
+      );
+  }
+}
+
+/** The progress of `track`'s download, and the space downloads take with a way to free it. */
+export function DownloadStatus({
+  track,
+  manager = downloads(),
+}: {
+  readonly track: AudioTrack | undefined;
+  readonly manager?: DownloadManager;
+}) {
+  const theme = useTheme();
+  const state = useDownloads(manager);
+  if (!state.available) return null;
+  const entry = track ? state.entries[track.id] : undefined;
+  const used = usedBytes(state);
+  if (entry?.kind === 'downloading') {
+    const percent = percentOf(entry);
+    return (
+      <View style={styles.status}>
+        <ProgressBar
+          progress={(percent ?? 0) / 100}
+          indeterminate={percent === undefined}
+          color={theme.colors.primary}
+          accessibilityLabel="Download progress"
+        />
+        <Text variant="bodySmall" style={styles.centred} accessibilityLiveRegion="polite">
+          {percent === undefined
+            ? `Downloading ${sizeText(entry.received)}`
+            : `Downloading ${percent} %`}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.status, styles.row]}>
+      <Text variant="bodySmall">
+        {entry?.kind === 'downloaded' ? 'Available offline · ' : ''}
+        {used > 0 ? `Downloads use ${sizeText(used)}` : ''}
+      </Text>
+      {used > 0 && (
+        <Button
+          compact
+          onPress={() => void manager.removeAll()}
+          accessibilityLabel="Remove all downloads"
+        >
+          Remove all
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { width: 48, height: 48 },
+  status: { paddingHorizontal: 24, minHeight: 24, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center', marginTop: 2 },
+});

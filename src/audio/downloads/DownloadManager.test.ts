@@ -1,0 +1,117 @@
+import type { AudioTrack } from '@/audio/tracks/tracks';
+import { DownloadFailure, type DownloadStore } from '@/platform/downloadStore/DownloadStore';
+import { DownloadManager, percentOf, usedBytes } from './DownloadManager';
+
+const track = (id: string): AudioTrack => ({ id, title: `Title ${id}`, album: '', playable: true });
+
+/** A store in memory whose transfers the test drives chunk by chunk. */
+function fakeStore(stored: Record<string, number> = {}) {
+  const files = new Map(Object.entries(stored));
+  const transfers = new Map<
+    string,
+    { chunk(n: number): void; finish(): void; fail(e: DownloadFailure): void }
+  >();
+  const store: DownloadStore = {
+    list: async () => new Map(files),
+    download: (key, _url, onProgress, signal) =>
+      new Promise((resolve, reject) => {
+        let received = 0;
+        const total = 1000;
+        signal.addEventListener('abort', () =>
+          reject(new DownloadFailure('cancelled', 'Download cancelled.')),
+        );
+        transfers.set(key, {
+          chunk: (n) => onProgress((received += n), total),
+          // Kept only once whole, as the real stores do.
+          finish: () => {
+            files.set(key, received);
+            resolve(received);
+          },
+          fail: reject,
+        });
+      }),
+    playableUri: async (key) => (files.has(key) ? `file:///downloads/${key}` : undefined),
+    remove: async (key) => void files.delete(key),
+  };
+  return { store, files, transfers };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('downloads', () => {
+  it('reports progress in whole percent, then the stored file, which the player uses', async () => {
+    const f = fakeStore();
+    const m = new DownloadManager(f.store);
+    await m.load();
+    const seen: (number | undefined)[] = [];
+    m.subscribe((s) => {
+      const e = s.entries.a;
+      if (e) seen.push(percentOf(e));
+    });
+    const done = m.start(track('a'));
+    await settle();
+    const t = f.transfers.get('a')!;
+    t.chunk(4); // still 0 %
+    t.chunk(6);
+    t.chunk(1); // 1.1 %: no new state
+    t.chunk(489);
+    expect(seen).toEqual([undefined, 0, 1, 50]);
+    t.chunk(500);
+    t.finish();
+    await done;
+    expect(m.state.entries.a).toEqual({ kind: 'downloaded', size: 1000 });
+    expect(usedBytes(m.state)).toBe(1000);
+    const [a, b] = await m.withLocalFiles([track('a'), track('b')]);
+    expect(a.localUri).toBe('file:///downloads/a');
+    expect(b.localUri).toBeUndefined();
+  });
+
+  it.each([
+    ['a dropped connection', new DownloadFailure('network', 'The connection was lost.')],
+    ['a full disk', new DownloadFailure('storageFull', 'Not enough free space.')],
+    ['a server error', new DownloadFailure('server', 'The server refused the download (500).')],
+  ])('ends on %s with its message and nothing playable', async (_, failure) => {
+    const f = fakeStore();
+    const m = new DownloadManager(f.store);
+    await m.load();
+    const done = m.start(track('a'));
+    await settle();
+    f.transfers.get('a')!.chunk(300);
+    f.transfers.get('a')!.fail(failure);
+    await done;
+    expect(m.state.entries.a).toEqual({ kind: 'failed', message: failure.message });
+    expect(m.state.message).toBe(`Title a: ${failure.message}`);
+    expect(usedBytes(m.state)).toBe(0);
+    expect((await m.withLocalFiles([track('a')]))[0].localUri).toBeUndefined();
+  });
+
+  it('cancels a running download without a message, and deletes a stored one', async () => {
+    const f = fakeStore({ b: 2000 });
+    const m = new DownloadManager(f.store);
+    await m.load();
+    expect(m.state.entries.b).toEqual({ kind: 'downloaded', size: 2000 });
+    const done = m.start(track('a'));
+    await settle();
+    f.transfers.get('a')!.chunk(100);
+    m.cancel('a');
+    await done;
+    expect(m.state.entries.a).toBeUndefined();
+    expect(m.state.message).toBeUndefined();
+
+    await m.remove('b');
+    expect(m.state.entries).toEqual({});
+    expect(f.files.size).toBe(0);
+  });
+
+  it('keeps the page working when storage is refused', async () => {
+    const m = new DownloadManager({
+      ...fakeStore().store,
+      list: () =>
+        Promise.reject(new DownloadFailure('unavailable', 'Downloads are not available.')),
+    });
+    await m.load();
+    expect(m.state.available).toBe(false);
+    const tracks = [track('a')];
+    expect(await m.withLocalFiles(tracks)).toEqual(tracks);
+  });
+});
