@@ -159,3 +159,56 @@ test('the player shows the recitation picture, and repeat says whether it is on'
   await expect(repeat).toHaveAttribute('aria-pressed', 'true');
   expect(consoleErrors).toEqual([]);
 });
+
+test('a downloaded recitation plays with the network off, and its download can be removed', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await openRecitation(page, 'Surah Al-Kahf');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByText(/^Available offline · Downloads use \d+ kB$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
+
+  // No network at all from here on: the recording must come from the stored copy.
+  await page.unroute('https://archive.org/**');
+  await page.route('https://archive.org/**', (route) => route.abort('internetdisconnected'));
+  await page.goto(routes.recitations);
+  await openRecitation(page, 'Surah Al-Kahf');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
+  expect((await playingAudio(page)).src).toMatch(/^blob:/);
+
+  await page.getByRole('button', { name: 'Delete download' }).click();
+  await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  await expect(page.getByText(/Downloads use/)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a download the server breaks off says so and keeps nothing', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.route('https://archive.org/**', (route) =>
+    route.request().headers()['range']
+      ? serveRecording(route)
+      : // The length promises the whole file; the body is cut short.
+        route.fulfill({
+          status: 200,
+          headers: { 'content-type': 'audio/mpeg', 'content-length': String(silence.length) },
+          body: silence.subarray(0, 1000),
+        }),
+  );
+  await page.goto(routes.recitations);
+  await openRecitation(page, 'Surah Yusuf');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByText(/Surah Yusuf: /)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry download' })).toBeVisible();
+  await expect(page.getByText(/Downloads use/)).toHaveCount(0);
+  const kept = await page.evaluate(async () => {
+    const cache = await caches.open('recitation-downloads-v1');
+    return (await cache.keys()).length;
+  });
+  expect(kept).toBe(0);
+  expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});

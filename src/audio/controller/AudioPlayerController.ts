@@ -149,10 +149,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.update({ tracksStatus: 'tracksLoading' });
     const outcome = await loadTrackList(this.trackConfig);
     if (outcome.status === 'tracksLoaded') {
+      // Downloaded tracks are preloaded and played from their files.
+      const tracks = await this.deps.localFiles(outcome.tracks);
       this.update({
         tracksStatus: 'tracksLoaded',
-        tracks: outcome.tracks,
-        selectedTrack: outcome.tracks[0],
+        tracks,
+        selectedTrack: tracks[0],
       });
       this.preloadSelected();
     } else {

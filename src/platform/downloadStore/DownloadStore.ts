@@ -1,5 +1,6 @@
 /** Why a download ended without a stored file. */
-export type DownloadFailureKind = 'cancelled' | 'network' | 'server' | 'storageFull' | 'unavailable';
+export type DownloadFailureKind =
+  'cancelled' | 'network' | 'server' | 'storageFull' | 'unavailable';
 
 export class DownloadFailure extends Error {
   constructor(
