@@ -15,11 +15,11 @@ import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { LazyPictureViewer } from '@/gallery/lazyPages';
 import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
+import { PageFooterProvider, type PageFooterProps } from '@/shell/pageFooter';
 import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
 import { SnackBarHost } from '@/ui/snackBar';
-import { PageFooterProvider } from '@/shell/pageFooter';
 import { paperTheme } from '@/ui/theme/paperTheme';
 import { AppConfigProvider } from '@/config/AppConfigContext';
 import type { AppConfig } from '@/config/types';
@@ -32,6 +32,8 @@ import { RoutePage } from './RoutePage';
 import { NOT_FOUND_SCREEN, linking, routeEntries } from './routeTable';
 
 const Stack = createNativeStackNavigator();
+
+const nowPlayingFooter = ({ route }: PageFooterProps) => <NowPlayingBar route={route} />;
 
 function stackNames(state: NavigationState | undefined): readonly string[] {
   return state ? state.routes.map((r) => r.name) : [];
@@ -66,7 +68,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
     <SafeAreaProvider>
       <AppConfigProvider value={config}>
         <PlaybackOwnerProvider value={registry}>
-          <PageFooterProvider value={NowPlayingBar}>
+          <PageFooterProvider value={nowPlayingFooter}>
             <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
               <NavigationContainer
                 ref={navigationRef}

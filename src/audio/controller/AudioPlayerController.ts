@@ -1,6 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
 import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
+import { downloads } from '@/audio/downloads/downloads.instance';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { LoopMode, ProcessingState } from '@/audio/handler/mediaTypes';
 import {
@@ -9,9 +10,9 @@ import {
   type PreloadPlayback,
   type StartAudioService,
 } from '@/audio/handler/startAudioService';
-import { downloads } from '@/audio/downloads/DownloadManager';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
-import { platformResume, type ResumeService } from '@/audio/resume/resumeService';
+import { platformResume } from '@/audio/resume/resume.instance';
+import type { ResumeService } from '@/audio/resume/resumeService';
 import {
   loadTrackList,
   noPlayerError,

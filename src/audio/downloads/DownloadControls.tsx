@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import type { AudioTrack } from '@/audio/tracks/tracks';
-import { useHolderListener, useHolderState } from '@/lib/useHolderState';
 import { showErrorSnackBar } from '@/ui/snackBar';
-import { downloads, percentOf, usedBytes, type DownloadManager } from './DownloadManager';
+import { useHolderListener, useHolderState } from '@/lib/useHolderState';
+import { percentOf, usedBytes, type DownloadManager } from './DownloadManager';
+import { downloads } from './downloads.instance';
 
 function useDownloads(manager: DownloadManager) {
   useEffect(() => void manager.load(), [manager]);

@@ -1,10 +1,6 @@
-import { StateHolder } from '@/lib/StateHolder';
-import {
-  DownloadFailure,
-  downloadStore as platformStore,
-  type DownloadStore,
-} from '@/platform/downloadStore';
 import type { AudioTrack } from '@/audio/tracks/tracks';
+import { DownloadFailure, type DownloadStore } from '@/platform/downloadStore';
+import { StateHolder } from '@/lib/StateHolder';
 
 export type DownloadEntry =
   | { readonly kind: 'downloading'; readonly received: number; readonly total?: number }
@@ -141,12 +137,4 @@ export class DownloadManager extends StateHolder<DownloadsState> {
       }),
     );
   }
-}
-
-let shared: DownloadManager | undefined;
-
-/** The process's downloads, over the platform's store. */
-export function downloads(): DownloadManager {
-  shared ??= new DownloadManager(platformStore);
-  return shared;
 }

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { audioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
+import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
-import { useHolderState } from '@/lib/useHolderState';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
+import { useHolderState } from '@/lib/useHolderState';
 import { useStreamValue } from './useStreamValue';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */

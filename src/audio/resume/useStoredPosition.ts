@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { StoredPosition } from './positionStore';
-import { storedPosition } from './resumeService';
+import { storedPosition } from './resume.instance';
 
 /** The stored position of `trackId` (read when the id changes); undefined for none. */
 export function useStoredPosition(trackId: string | undefined): StoredPosition | undefined {

@@ -5,8 +5,8 @@ import {
   type ControllerDependencies,
 } from '@/audio/controller/AudioPlayerController';
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
-import { noResume } from '@/audio/resume/resumeService';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { noResume } from '@/audio/resume/resumeService';
 import type { TrackListConfig } from '@/config/types';
 import type { FileStore } from '@/platform/fileStore/FileStore';
 import { FakeEngine } from './FakeEngine';

@@ -1,0 +1,10 @@
+import { downloadStore } from '@/platform/downloadStore';
+import { DownloadManager } from './DownloadManager';
+
+let shared: DownloadManager | undefined;
+
+/** The process's downloads, over the platform's store. */
+export function downloads(): DownloadManager {
+  shared ??= new DownloadManager(downloadStore);
+  return shared;
+}

@@ -1,0 +1,45 @@
+import { subscribeLifecycle } from '@/platform/appLifecycle';
+import { subscribePageExit } from '@/platform/pageExit';
+import { preferences } from '@/platform/preferences';
+import { createPositionStore, type PositionStore, type StoredPosition } from './positionStore';
+import { ResumeRecorder } from './ResumeRecorder';
+import { createResumeService } from './resumeService';
+
+let store: Promise<PositionStore> | undefined;
+
+/** The process's position store, over the preferences store once it has loaded. */
+export function positionStore(): Promise<PositionStore> {
+  store ??= preferences().then(createPositionStore);
+  return store;
+}
+
+/** The stored position of a track, or undefined (also when the store cannot be read). */
+export async function storedPosition(trackId: string): Promise<StoredPosition | undefined> {
+  try {
+    return (await positionStore()).read(trackId);
+  } catch {
+    return undefined;
+  }
+}
+
+let recorder: ResumeRecorder | undefined;
+
+function sharedRecorder(): ResumeRecorder {
+  recorder ??= new ResumeRecorder({
+    store: positionStore,
+    now: () => Date.now(),
+    onLeave: (listener) => {
+      const stopLifecycle = subscribeLifecycle((s) => {
+        if (s === 'paused' || s === 'inactive') listener();
+      });
+      const stopExit = subscribePageExit(listener);
+      return () => {
+        stopLifecycle();
+        stopExit();
+      };
+    },
+  });
+  return recorder;
+}
+
+export const platformResume = createResumeService(sharedRecorder, storedPosition);
