@@ -55,6 +55,8 @@ export function playerWorld(
     readonly assets?: Record<number, Uint8Array>;
     readonly audioAssets?: Record<string, number>;
     readonly failStart?: boolean;
+    /** Every engine's loads wait for this, or fail at every index. */
+    readonly prepareEngine?: (engine: FakeEngine) => void;
   } = {},
 ) {
   const registry = new PlaybackOwnerRegistry();
@@ -70,6 +72,7 @@ export function playerWorld(
     startAudioService: async (reg, index, items) => {
       if (options.failStart) throw new Error('no service');
       const engine = new FakeEngine();
+      options.prepareEngine?.(engine);
       engines.push(engine);
       return AudioPlayerHandler.start(
         { createEngine: () => engine, mediaService: fakeMediaService().service },
