@@ -10,6 +10,7 @@ import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/s
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import { ActivityPage } from '@/shell/ActivityPage';
 import type { MaterialIconName, PageAction } from '@/shell/pageActions';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { hideCurrentSnackBar, showErrorSnackBar } from '@/ui/snackBar';
 import type { AudioPlayerActivity } from '@/config/types';
 import { fileStore } from '@/platform/fileStore';
@@ -44,10 +45,31 @@ const setAsDependencies: SetAsDependencies = {
 /** The page of an audio activity: the player inside the common activity frame. */
 export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerActivity }) {
   const registry = usePlaybackOwnerRegistry();
-  const [controller] = useState(
-    () => new AudioPlayerController(activity.route, registry, activity.tracks),
-  );
-  useEffect(() => () => controller.close(), [controller]);
+  // Made in an effect, never during render: React may render a page many times before it shows
+  // it, and each controller subscribes and loads ahead. One per open page, closed with it.
+  const [controller, setController] = useState<AudioPlayerController>();
+  useEffect(() => {
+    const c = new AudioPlayerController(activity.route, registry, activity.tracks);
+    setController(c);
+    return () => c.close();
+  }, [activity.route, activity.tracks, registry]);
+  if (!controller) {
+    return (
+      <ActivityPage activity={activity}>
+        <LoadingIndicator />
+      </ActivityPage>
+    );
+  }
+  return <AudioPlayerScreen activity={activity} controller={controller} />;
+}
+
+function AudioPlayerScreen({
+  activity,
+  controller,
+}: {
+  readonly activity: AudioPlayerActivity;
+  readonly controller: AudioPlayerController;
+}) {
   const state = useHolderSelectionInTransition(controller, screenState);
 
   // Failures of playback: one snack bar per new failure.
