@@ -85,7 +85,7 @@ async function recordPlayers(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as {
       __audios: HTMLAudioElement[];
-      __mediaActions: Record<string, ((d: object) => void) | null>;
+      __mediaActions: Record<string, MediaSessionActionHandler | null>;
     };
     w.__audios = [];
     w.__mediaActions = {};

@@ -96,11 +96,18 @@ describe('playback', () => {
   });
 
   it('shows the wait on a slow start, and further taps do not start again', async () => {
+    let serviceUp!: () => void;
     const world = playerWorld({
+      serviceStarted: new Promise<void>((resolve) => (serviceUp = resolve)),
       prepareEngine: (e) => (e.loadGate = new Promise<void>(() => undefined)),
     });
     const c = await opened(world, A);
     void c.playPressed();
+    await settle();
+    // A tap while the media service starts, and one while the recording loads.
+    void c.playPressed();
+    expect(c.state.processingState).toBe('loading');
+    serviceUp();
     await settle();
     await c.playPressed();
     await settle();

@@ -50,6 +50,7 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
   const [controller, setController] = useState<AudioPlayerController>();
   useEffect(() => {
     const c = new AudioPlayerController(activity.route, registry, activity.tracks);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is an outside object whose life the effect owns
     setController(c);
     return () => c.close();
   }, [activity.route, activity.tracks, registry]);

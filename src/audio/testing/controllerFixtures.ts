@@ -57,6 +57,8 @@ export function playerWorld(
     readonly failStart?: boolean;
     /** Every engine's loads wait for this, or fail at every index. */
     readonly prepareEngine?: (engine: FakeEngine) => void;
+    /** The media service starts once this resolves. */
+    readonly serviceStarted?: Promise<void>;
   } = {},
 ) {
   const registry = new PlaybackOwnerRegistry();
@@ -70,6 +72,7 @@ export function playerWorld(
   const deps: ControllerDependencies = {
     holder: () => holder,
     startAudioService: async (reg, index, items) => {
+      await options.serviceStarted;
       if (options.failStart) throw new Error('no service');
       const engine = new FakeEngine();
       options.prepareEngine?.(engine);
@@ -95,7 +98,7 @@ export function playerWorld(
   };
   const open = (route: string, config: TrackListConfig) =>
     new AudioPlayerController(route, registry, config, deps);
-  return { registry, holder, engines, preloads, open, written };
+  return { registry, holder, engines, preloads, open, written, files };
 }
 
 /** Lets every pending promise and zero-delay timer run. */
