@@ -58,7 +58,23 @@ const BARE_PAGES = {
 };
 const SILENCE = readFileSync(path.join(APP_DIR, 'e2e', 'fixtures', 'silence-10s.mp3'));
 
-const GOALS = { tapToPlaying: 1.5, heapGrowth: 1.1, playersAlive: 1 };
+/**
+ * The recording of the latency runs: five minutes of silence at 128 kbit/s (a recitation's usual
+ * rate), silent MPEG-1 Layer III frames (mono, 44.1 kHz, 417 bytes each), no tag.
+ */
+function silentRecording(seconds) {
+  const frameBytes = 417;
+  const count = Math.ceil((seconds * 44100) / 1152);
+  const out = Buffer.alloc(count * frameBytes);
+  for (let i = 0; i < count; i++) out.set([0xff, 0xfb, 0x90, 0xc0], i * frameBytes);
+  return out;
+}
+const LONG_RECORDING = silentRecording(300);
+// Ranges are answered in pieces of at most this size, as a server may: the element asks again for
+// what it still wants, so the bytes served are the bytes it fetched.
+const PIECE = 16 * 1024;
+
+const GOALS = { tapToPlaying: 1.5, heapGrowth: 1.1, playersAlive: 1, fetchedBeforeTap: 0.05 };
 // Generous: a step of the app can stall for tens of seconds under throttling on a busy machine.
 const STEP_TIMEOUT_MS = 60_000;
 // Heap readings taken after these cycles (and after the last one).
@@ -139,6 +155,25 @@ function appSetup() {
   localStorage.setItem('testAds.interstitial.fill', 'fail');
 }
 
+/** Answers an .mp3 request with the long recording, a piece of the asked range at a time. */
+function servePieces(route, served) {
+  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+  const body = LONG_RECORDING;
+  const start = range ? Number(range[1]) : 0;
+  const last = range?.[2] ? Number(range[2]) : body.length - 1;
+  const end = Math.min(last, start + PIECE - 1, body.length - 1);
+  served.bytes += end - start + 1;
+  return route.fulfill({
+    status: 206,
+    headers: {
+      'content-type': 'audio/mpeg',
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${start}-${end}/${body.length}`,
+    },
+    body: body.subarray(start, end + 1),
+  });
+}
+
 /** Answers an .mp3 request with the fixture, in ranges as the media element asks. */
 function serveRecording(route) {
   const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
@@ -162,8 +197,13 @@ async function preparePage(browser, opts, { app, cycles = false }) {
   const { page } = session;
   if (app) await page.addInitScript(appSetup);
   await page.addInitScript(installHooks);
-  await page.route(/\.mp3(\?|$)/, serveRecording);
-  return session;
+  // The latency runs fetch the long recording in pieces and count its bytes; the cycles keep the
+  // short fixture, whole, so the HTTP cache answers them.
+  const served = { bytes: 0 };
+  await page.route(/\.mp3(\?|$)/, (route) =>
+    cycles ? serveRecording(route) : servePieces(route, served),
+  );
+  return { ...session, served };
 }
 
 /** Lets the page finish what opening it started (lazy chunks, artwork) before a measurement. */
@@ -180,7 +220,8 @@ const PHASES = ['created', 'loadstart', 'loadeddata', 'play()', 'canplay', 'play
  * Taps `button` and waits for a media element to start playing. Returns the latency and, for
  * each step on the way, the first time it happened after the tap (ms from the pointerdown).
  */
-async function tapAndWaitPlaying(page, button, expectedFile) {
+async function tapAndWaitPlaying(page, button, expectedFile, served) {
+  const bytesBeforeTap = served?.bytes ?? null;
   const before = await page.evaluate(() => {
     window.__bench.tap = null;
     return window.__bench.events.length;
@@ -205,7 +246,7 @@ async function tapAndWaitPlaying(page, button, expectedFile) {
     const e = events.find((x) => x.type === type && x.t >= tap);
     phases[type] = e ? e.t - tap : null;
   }
-  return { latencyMs: playing.t - tap, phases };
+  return { latencyMs: playing.t - tap, phases, bytesBeforeTap };
 }
 
 async function openRecitation(page, title) {
@@ -218,7 +259,7 @@ async function openRecitation(page, title) {
 // --- latency -----------------------------------------------------------------------------------
 
 async function measureApp(browser, target, opts) {
-  const { context, page, errors } = await preparePage(browser, opts, { app: true });
+  const { context, page, errors, served } = await preparePage(browser, opts, { app: true });
   try {
     await page.goto(target.origin + RECITATIONS, { waitUntil: 'commit' });
     let play;
@@ -228,7 +269,7 @@ async function measureApp(browser, target, opts) {
       throw new Error(`app: the player page did not open${errorDetail(errors)}`, { cause: err });
     }
     await settle(page);
-    const measured = await tapAndWaitPlaying(page, play, TRACKS[0].file);
+    const measured = await tapAndWaitPlaying(page, play, TRACKS[0].file, served);
     return { ...measured, pageErrors: errors };
   } finally {
     await context.close();
@@ -236,7 +277,7 @@ async function measureApp(browser, target, opts) {
 }
 
 async function measureBare(browser, target, opts, pagePath) {
-  const { context, page, errors } = await preparePage(browser, opts, { app: false });
+  const { context, page, errors, served } = await preparePage(browser, opts, { app: false });
   try {
     await page.goto(target.origin + pagePath);
     await settle(page);
@@ -244,6 +285,7 @@ async function measureBare(browser, target, opts, pagePath) {
       page,
       page.getByRole('button', { name: 'Play', exact: true }),
       TRACKS[0].file,
+      served,
     );
     return { ...measured, pageErrors: errors };
   } finally {
@@ -316,6 +358,8 @@ function snapshotGrowth(snapshots) {
     .join(', ');
 }
 
+const fmtPercent = (x) => (x == null || Number.isNaN(x) ? '-' : `${(x * 100).toFixed(1)}%`);
+
 function report(results, resultsFile) {
   const { bare, bareSrcOnTap: cold, app, cycles, goals } = results;
   console.log(
@@ -331,6 +375,14 @@ function report(results, resultsFile) {
         fmtRatio(results.ratios.tapToPlaying),
         `< ${GOALS.tapToPlaying}x`,
         verdict(goals.tapToPlaying.pass),
+      ],
+      [
+        'recording fetched before the tap',
+        fmtPercent(results.ratios.bareFetchedBeforeTap),
+        fmtPercent(results.ratios.fetchedBeforeTap),
+        '',
+        `<= ${GOALS.fetchedBeforeTap * 100}%`,
+        verdict(goals.fetchedBeforeTap.pass),
       ],
       [
         '  bare given the address on the tap',
@@ -447,6 +499,7 @@ async function main() {
     }
     const summary = (list) => ({
       latencyMs: median(list.map((s) => s.latencyMs)),
+      bytesBeforeTap: median(list.map((s) => s.bytesBeforeTap)),
       phases: Object.fromEntries(PHASES.map((p) => [p, median(list.map((s) => s.phases[p]))])),
       runs: list.map((s) => s.latencyMs),
       pageErrors: [...new Set(list.flatMap((s) => s.pageErrors))],
@@ -472,8 +525,14 @@ async function main() {
           ? cycles.snapshots[cycles.snapshots.length - 1].objects / cycles.snapshots[0].objects
           : null,
     };
+    ratios.fetchedBeforeTap = app.bytesBeforeTap / LONG_RECORDING.length;
+    ratios.bareFetchedBeforeTap = bare.bytesBeforeTap / LONG_RECORDING.length;
     const goals = {
       tapToPlaying: { max: GOALS.tapToPlaying, pass: ratios.tapToPlaying < GOALS.tapToPlaying },
+      fetchedBeforeTap: {
+        max: GOALS.fetchedBeforeTap,
+        pass: ratios.fetchedBeforeTap <= GOALS.fetchedBeforeTap,
+      },
       heapGrowth: {
         max: GOALS.heapGrowth,
         pass: cycles ? ratios.heapGrowth <= GOALS.heapGrowth : null,

@@ -211,7 +211,7 @@ test('a recording that cannot be fetched shows the track error, which a swipe do
   await page.route('https://archive.org/**', (route) => route.fulfill({ status: 404 }));
   await openRecitation(page, 'Surah Yusuf');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  const message = page.getByText('An error has occurred while trying to play audio tack');
+  const message = page.getByText('An error has occurred while trying to play audio track');
   await expect(message).toBeVisible();
 
   const box = (await message.boundingBox())!;

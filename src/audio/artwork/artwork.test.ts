@@ -101,6 +101,16 @@ describe('the artwork steps', () => {
     expect(web.w.holder.handler?.mediaItem.value?.artUri).toBe('file:////tmp/music.png');
   });
 
+  it('plays on without a picture when the picture cannot be written', async () => {
+    const w = world();
+    w.files.writeFile = () => Promise.reject(new Error('disk full'));
+    const c = w.open('/audioplayeronline_1_a', assetTracks(['music/song.mp3', 'Song']));
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(c.playPressed()).resolves.toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(c.state).toMatchObject({ status: 'imageError', playing: true, ownsPlayback: true });
+  });
+
   it('runs once, for the track reached last, when tracks change within a second', async () => {
     const { w, statuses } = await play(
       assetTracks(

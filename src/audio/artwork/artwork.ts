@@ -76,12 +76,17 @@ export class ArtworkSteps {
   }
 
   /** Gives the current track the default music picture (in the system's media controls). */
+  /** Never fails: without the default picture the track shows none, and playback goes on. */
   async loadDefaultArtwork(): Promise<void> {
     const handler = this.target.handler();
-    const bytes = await this.deps.files.readAssetBytes(this.deps.defaultPicture);
-    const path = `${await this.deps.files.temporaryDirectory()}/music.png`;
-    await this.deps.files.writeFile(path, bytes);
-    await handler?.customAction('loadBackgroundImage', { path: `file:///${path}` });
+    try {
+      const bytes = await this.deps.files.readAssetBytes(this.deps.defaultPicture);
+      const path = `${await this.deps.files.temporaryDirectory()}/music.png`;
+      await this.deps.files.writeFile(path, bytes);
+      await handler?.customAction('loadBackgroundImage', { path: `file:///${path}` });
+    } catch {
+      this.target.publish('imageError');
+    }
   }
 
   async watchArtwork(): Promise<void> {

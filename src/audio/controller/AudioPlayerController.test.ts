@@ -92,7 +92,70 @@ describe('playback', () => {
     world.engines[0].fail();
     world.engines[0].fail();
     expect(c.state.status).toBe('error');
-    expect(c.state.error.message).toBe('An error has occurred while trying to play audio tack');
+    expect(c.state.error.message).toBe('An error has occurred while trying to play audio track');
+  });
+
+  it('shows the wait on a slow start, and further taps do not start again', async () => {
+    let serviceUp!: () => void;
+    const world = playerWorld({
+      serviceStarted: new Promise<void>((resolve) => (serviceUp = resolve)),
+      prepareEngine: (e) => (e.loadGate = new Promise<void>(() => undefined)),
+    });
+    const c = await opened(world, A);
+    void c.playPressed();
+    await settle();
+    // A tap while the media service starts, and one while the recording loads.
+    void c.playPressed();
+    expect(c.state.processingState).toBe('loading');
+    serviceUp();
+    await settle();
+    await c.playPressed();
+    await settle();
+    expect(c.state).toMatchObject({ processingState: 'loading', playing: true });
+    expect(world.engines).toHaveLength(1);
+    expect(world.engines[0].calls.filter((x) => x.startsWith('setAudioSource'))).toHaveLength(1);
+  });
+
+  it('rests on Play after a recording that cannot load, and a tap tries again', async () => {
+    const world = playerWorld({ prepareEngine: (e) => e.failingIndices.add(0) });
+    const c = await opened(world, A);
+    await c.playPressed();
+    await settle();
+    expect(c.state).toMatchObject({
+      status: 'error',
+      playing: false,
+      processingState: 'idle',
+      ownsPlayback: true,
+    });
+    await c.playPressed();
+    await settle();
+    expect(world.engines).toHaveLength(2);
+    expect(world.engines[1].calls[0]).toBe('setAudioSource 0');
+  });
+
+  it('rests idle, not waiting, when the start fails', async () => {
+    const world = playerWorld({ failStart: true });
+    const c = await opened(world, A);
+    await c.playPressed();
+    expect(c.state.processingState).toBe('idle');
+  });
+});
+
+describe('commands from outside the app', () => {
+  it('follows a pause, a play and a stop that reach the engine or the handler directly', async () => {
+    const world = playerWorld();
+    const c = await opened(world, A);
+    await c.playPressed();
+    await settle();
+    const engine = world.engines[0];
+    engine.outside(false);
+    expect(c.state.playing).toBe(false);
+    engine.outside(true);
+    expect(c.state.playing).toBe(true);
+    await world.holder.handler?.stop();
+    await settle();
+    expect(c.state).toMatchObject({ ownsPlayback: false, processingState: 'idle' });
+    expect(world.registry.state.ownerRoute).toBe('stopped');
   });
 });
 
@@ -125,6 +188,26 @@ describe('the end of the queue', () => {
     await settle();
     expect(engine.calls).toEqual(['pause', 'seek 0@0', 'speed 1', 'seek 0']);
     expect(c.state).toMatchObject({ playing: false, speed: 1, ownsPlayback: true, position: 0 });
+  });
+
+  it('leaves the end of a track before the last to the engine', async () => {
+    const world = playerWorld();
+    const c = await opened(world, A, 'One', 'Two', 'Three');
+    await c.playPressed();
+    await settle();
+    const engine = world.engines[0];
+    engine.setDuration(60_000);
+    engine.calls.length = 0;
+    engine.report(59_900);
+    await settle();
+    expect(engine.calls).toEqual([]);
+    expect(c.state.playing).toBe(true);
+
+    await world.holder.handler?.skipToQueueItem(2);
+    engine.calls.length = 0;
+    engine.report(59_900);
+    await settle();
+    expect(engine.calls).toEqual(['pause', 'seek 0@0', 'speed 1', 'seek 0']);
   });
 
   it('never fires with repeat on', async () => {

@@ -185,11 +185,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.releasePreload = () => undefined;
     this.registry.write({ ownerRoute: route });
     this.replaceSubscription('handlerStream', undefined);
+    // Loading until the new handler reports: the button shows the wait, and further taps on it
+    // do not start again.
     this.update({
       currentIndex: startIndex,
       speed: 1,
       queue: tracks,
       currentTrack: { ...tracks[startIndex], duration: 0, playable: true },
+      processingState: 'loading',
     });
     const previous = this.holder?.handler;
     if (previous) {
@@ -201,7 +204,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       const playable = await this.deps.localFiles(tracks);
       handler = await this.deps.startAudioService(this.registry, startIndex, playable);
     } catch {
-      this.update({ status: 'error', error: START_ERROR });
+      this.update({ status: 'error', error: START_ERROR, processingState: 'idle' });
     }
     const holder = this.deps.holder();
     this.holder = holder;
@@ -240,7 +243,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       'handlerStream',
       h &&
         combineLatest([h.mediaItem, h.queue, h.playbackState]).subscribe(([item, queue, state]) => {
-          if (!item) return;
+          // Without a current track (a playlist that never loaded) the phase still shows, so
+          // the screen does not wait for ever.
+          if (!item) return this.update({ processingState: state.processingState });
           const index = queue.indexOf(item);
           this.update({
             currentTrack: item,
@@ -290,7 +295,6 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.replaceSubscription(
       'errors',
       h?.errorEvents.subscribe((event) => {
-        void h.customAction('handleError', { error: event });
         this.update({ status: 'error', error: h.latestError ?? event });
       }),
     );

@@ -1,6 +1,8 @@
+import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { startHandler, track, tracks } from '@/audio/testing/handlerFixtures';
 import type { PlayerError } from '@/audio/tracks/tracks';
-import { SOURCE_ERROR, TRACK_ERROR, type AudioPlayerHandler } from './AudioPlayerHandler';
+import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './AudioPlayerHandler';
 import type { MediaRepeatMode } from './mediaTypes';
 
 function errorsOf(handler: AudioPlayerHandler): PlayerError[] {
@@ -19,7 +21,7 @@ describe('loading the playlist', () => {
     expect(handler.mediaItem.value).toBe(handler.queue.value[0]);
   });
 
-  it('gives up after index 5 or the last track, and reports one track error', async () => {
+  it('gives up after index 5 or the last track, reports one track error and takes play back', async () => {
     const cases: [number, string[]][] = [
       [8, ['1', '0', '1', '2', '3', '4', '5']],
       [2, ['1', '0', '1']],
@@ -27,10 +29,59 @@ describe('loading the playlist', () => {
     for (const [count, attempts] of cases) {
       const { engine, handler } = await startHandler(tracks(count), 1, (e) => {
         for (let i = 0; i < count; i++) e.failingIndices.add(i);
+        // The controller presses play while the load is under way.
+        void e.play();
+        e.calls.length = 0;
       });
-      expect(engine.calls.map((c) => c.replace('setAudioSource ', ''))).toEqual(attempts);
+      expect(engine.calls.map((c) => c.replace('setAudioSource ', ''))).toEqual([
+        ...attempts,
+        'pause',
+      ]);
       expect(errorsOf(handler)).toEqual([TRACK_ERROR]);
+      // Play and no wait: the session says paused, and a tap on play can try again.
+      expect(handler.playbackState.value).toMatchObject({
+        playing: false,
+        processingState: 'idle',
+      });
     }
+  });
+
+  it('goes on with the next index when a load throws at once', async () => {
+    const { engine, handler } = await startHandler(tracks(2), 1, (e) => e.throwingIndices.add(1));
+    expect(engine.calls).toEqual(['setAudioSource 1', 'setAudioSource 0']);
+    expect(handler.mediaItem.value?.title).toBe('Track 0');
+  });
+
+  it('ends its retries when stopped during a pending load', async () => {
+    let loaded!: () => void;
+    const { engine, handler } = await startHandler(
+      tracks(3),
+      0,
+      (e) => (e.loadGate = new Promise((resolve) => (loaded = resolve))),
+      { waitForStart: false },
+    );
+    const seen = errorsOf(handler);
+    await handler.stop();
+    loaded();
+    await handler.started;
+    expect(engine.calls.filter((c) => c.startsWith('setAudioSource'))).toEqual([
+      'setAudioSource 0',
+    ]);
+    expect(seen).toEqual([]);
+  });
+
+  it('disposes its engine when the media service cannot start', async () => {
+    const engine = new FakeEngine();
+    const service = { start: () => Promise.reject(new Error('no session')) };
+    await expect(
+      AudioPlayerHandler.start(
+        { createEngine: () => engine, mediaService: service },
+        new PlaybackOwnerRegistry(),
+        0,
+        tracks(1),
+      ),
+    ).rejects.toThrow('no session');
+    expect(engine.disposed).toBe(true);
   });
 
   it('reports a "Player Error" for an id that is no address', async () => {
@@ -60,16 +111,31 @@ describe('published state', () => {
     expect(handler.mediaItem.value?.title).toBe('Track 1');
   });
 
-  it('reports one "Track Error" for errors in a row', async () => {
-    const { handler, engine } = await startHandler(tracks(1));
+  it('reports one "Track Error" for errors in a row, and keeps the failing track queued', async () => {
+    const { handler, engine } = await startHandler(tracks(2));
     const seen = errorsOf(handler);
-    engine.fail();
+    const queue = handler.queue.value;
+    engine.fail('Playback error (code 2)', { fatal: true });
     engine.fail();
     expect(seen).toEqual([TRACK_ERROR]);
-    // The failure texts the controller passes back are no engine failure: the report stays off.
+    expect(TRACK_ERROR.message).toBe('An error has occurred while trying to play audio track');
+    // No track is dropped: the one that failed is what a tap on play tries again.
     await handler.customAction('handleError', { error: TRACK_ERROR });
-    engine.fail();
-    expect(seen).toEqual([TRACK_ERROR]);
+    expect(handler.queue.value).toBe(queue);
+    expect(engine.calls.filter((c) => c.startsWith('removeSource'))).toEqual([]);
+    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+  });
+
+  it('follows a pause and a play from outside the app', async () => {
+    const { handler, engine, media } = await startHandler(tracks(1));
+    await engine.play();
+    engine.outside(false);
+    expect(handler.playbackState.value.playing).toBe(false);
+    expect(handler.playbackState.value.controls[1].label).toBe('Play');
+    expect(media.shown.at(-1)?.playing).toBe(false);
+    engine.outside(true);
+    expect(handler.playbackState.value.playing).toBe(true);
+    expect(media.shown.at(-1)?.playing).toBe(true);
   });
 });
 

@@ -2,13 +2,11 @@ import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
 
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack, PlayerError } from '@/audio/tracks/tracks';
-import { SocketError } from '@/audio/tracks/tracks';
 import type { MediaService, MediaSession } from '@/platform/mediaService';
-import {
-  EnginePlaybackError,
-  type PlaybackEngine,
-  type PlaybackEvent,
-  type UriSource,
+import type {
+  PlaybackEngine,
+  PlaybackEvent,
+  UriSource,
 } from '@/platform/playbackEngine/PlaybackEngine';
 import {
   defaultPlaybackState,
@@ -21,7 +19,7 @@ import {
 
 export const TRACK_ERROR: PlayerError = Object.freeze({
   title: 'Track Error',
-  message: 'An error has occurred while trying to play audio tack',
+  message: 'An error has occurred while trying to play audio track',
 });
 
 export const SOURCE_ERROR: PlayerError = Object.freeze({
@@ -33,17 +31,6 @@ const MAX_RETRY_INDEX = 5;
 const SKIP_MS = 10_000;
 
 export type CustomArguments = Readonly<Record<string, unknown>> | undefined;
-
-/** A failure of the platform layer (the kind a native call rejects with). */
-export class PlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PlatformError';
-  }
-}
 
 export interface HandlerDependencies {
   readonly createEngine: () => PlaybackEngine<AudioTrack>;
@@ -84,6 +71,8 @@ export class AudioPlayerHandler {
   private readonly subscriptions: Subscription[] = [];
   private session: MediaSession | undefined;
   private disposed = false;
+  /** Set by stop: a load still retrying gives up. */
+  private stopped = false;
 
   /** Resolves once the playlist is loaded and every engine listener is in place (or gave up). */
   readonly started: Promise<void>;
@@ -130,11 +119,13 @@ export class AudioPlayerHandler {
   }
 
   private async run(): Promise<void> {
+    const e = this.engine;
+    // The state is followed from the start, so a slow load shows as loading, and a play
+    // pressed during it as playing.
+    this.subscriptions.push(e.playbackEvents.subscribe((ev) => this.publishPlaybackState(ev)));
     await this.loadPlaylist();
     if (this.disposed) return;
-    const e = this.engine;
     this.subscriptions.push(
-      e.playbackEvents.subscribe((ev) => this.publishPlaybackState(ev)),
       e.currentIndexStream.subscribe((i) => this.followIndex(i)),
       e.sequenceStateStream.subscribe((s) => {
         if (s && s.sequence.length > 0) this.followSequence(s.effectiveSequence.map((x) => x.tag));
@@ -156,7 +147,7 @@ export class AudioPlayerHandler {
         await this.engine.setAudioSource(sources, this.initialIndex);
       } catch {
         for (let i = 0; i <= MAX_RETRY_INDEX && i < sources.length; i++) {
-          if (this.disposed) return;
+          if (this.disposed || this.stopped) return;
           try {
             await this.engine.setAudioSource(sources, i);
             return;
@@ -164,9 +155,11 @@ export class AudioPlayerHandler {
             // The next index is tried.
           }
         }
-        // Nothing could be loaded. Said as a track error: without a word the player would
-        // wait for the sound for ever.
-        if (!this.disposed) this.reportTrackError();
+        if (this.disposed || this.stopped) return;
+        // Nothing could be loaded. Said as a track error, and the play that was asked for is
+        // taken back: without both the player would wait for the sound for ever.
+        await this.engine.pause();
+        this.reportTrackError();
       }
     } catch {
       this.publishError(SOURCE_ERROR);
@@ -276,6 +269,7 @@ export class AudioPlayerHandler {
     this.engine.setLoopMode(toLoopMode[mode]);
 
   stop = async (): Promise<void> => {
+    this.stopped = true;
     this.registry.write({ ownerRoute: 'stopped' });
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
@@ -291,8 +285,6 @@ export class AudioPlayerHandler {
       case 'loadBackgroundImage':
         if (typeof args?.path === 'string') this.replaceCurrent({ artUri: args.path });
         return;
-      case 'handleError':
-        return this.handleError(args?.error);
       case 'updateTrackDuration': {
         const d = args?.duration;
         const ms =
@@ -316,23 +308,6 @@ export class AudioPlayerHandler {
     next[i] = track;
     this.queue.next(next);
     this.mediaItem.next(track);
-  }
-
-  private async handleError(error: unknown): Promise<void> {
-    const recoverable =
-      error instanceof EnginePlaybackError ||
-      error instanceof PlatformError ||
-      error instanceof SocketError;
-    if (!recoverable) return;
-    const index = this.engine.currentIndex;
-    if (index !== undefined) {
-      const i = this.mapped(index);
-      await this.engine.removeSource(index);
-      this.queue.next(this.queue.value.filter((_, k) => k !== i));
-    }
-    await this.engine.pause();
-    await this.skipToQueueItem(0);
-    this.errorReportArmed = true;
   }
 
   private async dispose(): Promise<void> {

@@ -1,11 +1,12 @@
 import { FakeEngine } from '@/audio/testing/FakeEngine';
-import { tracks } from '@/audio/testing/handlerFixtures';
+import { startHandler, tracks } from '@/audio/testing/handlerFixtures';
 import { PlaybackPreloader } from './PlaybackPreloader';
 
-function preloaderWorld() {
+function preloaderWorld(prepare: (e: FakeEngine) => void = () => undefined) {
   const engines: FakeEngine[] = [];
   const preloader = new PlaybackPreloader(() => {
     const e = new FakeEngine();
+    prepare(e);
     engines.push(e);
     return e;
   });
@@ -46,5 +47,19 @@ describe('the playback preloader', () => {
     expect(engines[0].calls).toEqual(['setAudioSource 0']);
     releaseEarlier();
     expect(engines[0].disposed).toBe(true);
+  });
+
+  it('hands over a spare whose load failed, and the start loads it again', async () => {
+    const { preloader, engines } = preloaderWorld((e) => e.failingIndices.add(0));
+    preloader.preload(tracks(1), 0);
+    const spare = engines[0];
+    await Promise.resolve();
+    // The preload was refused; the recording answers by the time play is pressed.
+    spare.failingIndices.delete(0);
+    const taken = preloader.take();
+    expect(taken).toBe(spare);
+    const { handler } = await startHandler(tracks(1), 0, () => undefined, { engine: spare });
+    expect(spare.calls.filter((c) => c.startsWith('setAudioSource'))).toHaveLength(2);
+    expect(handler.mediaItem.value?.title).toBe('Track 0');
   });
 });

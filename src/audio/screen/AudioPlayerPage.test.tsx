@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { renderInApp } from '@/testing/renderInApp';
 import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
@@ -12,9 +13,15 @@ jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: { captureException: jest.fn() },
 }));
+// Each controller loads its selected track ahead once its tracks are in: the loads made and let
+// go tell how many controllers the page opened and closed.
+const mockPreloads = { made: 0, released: 0 };
 jest.mock('@/audio/handler/startAudioService', () => ({
   startAudioService: jest.fn(),
-  preloadPlayback: () => () => undefined,
+  preloadPlayback: () => {
+    mockPreloads.made++;
+    return () => void mockPreloads.released++;
+  },
 }));
 jest.mock('@/platform/ringtone', () => ({ ringtoneService: { available: true } }));
 const mockSetTrackAs = jest.fn<void, [SetAsRequest]>();
@@ -27,7 +34,7 @@ const recitation = config.activities.find((e) => e.activity.kind === 'audioPlaye
   .activity as AudioPlayerActivity;
 
 function openPage(activity: AudioPlayerActivity) {
-  renderInApp(
+  return renderInApp(
     <PlaybackOwnerProvider value={new PlaybackOwnerRegistry()}>
       <AudioPlayerPage activity={activity} />
     </PlaybackOwnerProvider>,
@@ -54,6 +61,7 @@ jest.mock('react-native-paper', () => {
 
 beforeEach(() => {
   mockSetTrackAs.mockReset();
+  mockPreloads.made = mockPreloads.released = 0;
   // Press and menu animations stay still, so none of them updates the page after a test.
   jest.useFakeTimers();
 });
@@ -83,4 +91,24 @@ describe('the set-as action of the player page', () => {
     expect(mockSetTrackAs.mock.calls[0][0].kind).toBe('ringtone');
     expect(screen.queryByLabelText('Set as...')).toBeNull();
   });
+});
+
+it('opens one controller for the page, and closes it when the page closes', async () => {
+  // Strict mode renders and mounts twice, as React may do with any page. (Animated's own
+  // strict-mode warnings are not this test's concern.)
+  const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const page = renderInApp(
+    <StrictMode>
+      <PlaybackOwnerProvider value={new PlaybackOwnerRegistry()}>
+        <AudioPlayerPage activity={recitation} />
+      </PlaybackOwnerProvider>
+    </StrictMode>,
+    config,
+    { below: ['~home'] },
+  );
+  await screen.findByLabelText('Play');
+  warn.mockRestore();
+  expect(mockPreloads).toEqual({ made: 1, released: 0 });
+  page.unmount();
+  expect(mockPreloads).toEqual({ made: 1, released: 1 });
 });

@@ -14,6 +14,7 @@ import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/s
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import { ActivityPage } from '@/shell/ActivityPage';
 import type { MaterialIconName, PageAction } from '@/shell/pageActions';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { hideCurrentSnackBar, showErrorSnackBar } from '@/ui/snackBar';
 import { useAppConfig } from '@/config/AppConfigContext';
 import type { AudioPlayerActivity } from '@/config/types';
@@ -52,17 +53,41 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
   const config = useAppConfig();
   // The recitation's own picture stands in for a track without one, here and in the system's
   // media controls; the music picture only where the recitation has none.
-  const [picture] = useState(
+  const picture = useMemo(
     () => activityPicture(config, activity.route) ?? platformDependencies.artwork.defaultPicture,
+    [config, activity.route],
   );
-  const [controller] = useState(
-    () =>
-      new AudioPlayerController(activity.route, registry, activity.tracks, {
-        ...platformDependencies,
-        artwork: { ...platformDependencies.artwork, defaultPicture: picture },
-      }),
-  );
-  useEffect(() => () => controller.close(), [controller]);
+  // Made in an effect, never during render: React may render a page many times before it shows
+  // it, and each controller subscribes and loads ahead. One per open page, closed with it.
+  const [controller, setController] = useState<AudioPlayerController>();
+  useEffect(() => {
+    const c = new AudioPlayerController(activity.route, registry, activity.tracks, {
+      ...platformDependencies,
+      artwork: { ...platformDependencies.artwork, defaultPicture: picture },
+    });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is an outside object whose life the effect owns
+    setController(c);
+    return () => c.close();
+  }, [picture, activity.route, activity.tracks, registry]);
+  if (!controller) {
+    return (
+      <ActivityPage activity={activity}>
+        <LoadingIndicator />
+      </ActivityPage>
+    );
+  }
+  return <AudioPlayerScreen activity={activity} controller={controller} picture={picture} />;
+}
+
+function AudioPlayerScreen({
+  activity,
+  controller,
+  picture,
+}: {
+  readonly activity: AudioPlayerActivity;
+  readonly controller: AudioPlayerController;
+  readonly picture: number;
+}) {
   const state = useHolderSelectionInTransition(controller, screenState);
 
   // Failures of playback: one snack bar per new failure.

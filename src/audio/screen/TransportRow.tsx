@@ -30,11 +30,9 @@ export function TransportRow({
   }, [canPrevious, canNext, currentTrack, state.duration, controller]);
 
   const showPause = owns && state.playing;
+  // Idle is no wait: it is where a failed or stopped playback rests, and Play starts it again.
   const waiting =
-    owns &&
-    (state.processingState === 'idle' ||
-      state.processingState === 'loading' ||
-      state.processingState === 'buffering');
+    owns && (state.processingState === 'loading' || state.processingState === 'buffering');
   return (
     <View style={styles.row}>
       <IconButton

@@ -13,6 +13,7 @@ function world(
     statusText?: string;
     contentType?: string;
     answer?: boolean | Error;
+    download?: Error;
   } = {},
 ) {
   const events: string[] = [];
@@ -38,6 +39,7 @@ function world(
     files,
     fetch: async (url) => {
       events.push(`GET ${url}`);
+      if (options.download) throw options.download;
       return new Response(new Uint8Array([1, 2]), {
         status: options.status ?? 200,
         statusText: options.statusText ?? 'OK',
@@ -90,6 +92,11 @@ it.each([
     'a 404 answer',
     { status: 404, statusText: 'Not Found' },
     'Ringtone set exception: Error: Network error. Code 404, Not Found',
+  ],
+  [
+    'a download that fails',
+    { download: new TypeError('Failed to fetch') },
+    'Ringtone set exception: TypeError: Failed to fetch',
   ],
   ['a false answer', { answer: false }, 'Ringtone not set. setRingtone() result: false'],
   [

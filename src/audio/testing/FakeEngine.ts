@@ -34,6 +34,8 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
   loadGate: Promise<void> | undefined;
   /** Indices whose load fails. */
   failingIndices = new Set<number>();
+  /** Indices whose load throws at once, before it starts (a player that cannot be created). */
+  throwingIndices = new Set<number>();
   /** Every call, in order, as text: "setAudioSource 2", "seek 0@1", "pause". */
   readonly calls: string[] = [];
   sources: UriSource<AudioTrack>[] = [];
@@ -100,12 +102,31 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
     this.positionStream.next(position);
   }
 
-  fail(message = 'Source error'): void {
+  /**
+   * A playback failure; a fatal one also stops the player, as the real engine does when its
+   * platform player gives up.
+   */
+  fail(message = 'Source error', { fatal = false } = {}): void {
+    if (fatal) {
+      this.state = 'idle';
+      this.playingStream.next(false);
+      this.event();
+    }
     this.errors.next(new EnginePlaybackError(message, this.currentIndex));
   }
 
-  async setAudioSource(sources: readonly UriSource<AudioTrack>[], initialIndex: number) {
+  /** A pause or play from outside the app (lock screen, headset, browser), as the engine follows it. */
+  outside(playing: boolean): void {
+    this.playingStream.next(playing);
+    this.event();
+  }
+
+  setAudioSource(sources: readonly UriSource<AudioTrack>[], initialIndex: number) {
     this.calls.push(`setAudioSource ${initialIndex}`);
+    if (this.throwingIndices.has(initialIndex)) throw new TypeError('no player');
+    return this.load(sources, initialIndex);
+  }
+  private async load(sources: readonly UriSource<AudioTrack>[], initialIndex: number) {
     if (this.failingIndices.has(initialIndex)) throw new EnginePlaybackError('load', initialIndex);
     this.sources = [...sources];
     this.sequenceStateStream.next({
@@ -117,7 +138,11 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
     });
     this.currentIndexStream.next(initialIndex);
     // A slow load: the engine points at the source before it has loaded it.
+    this.state = 'loading';
+    this.event();
+    const stops = this.stops;
     await this.loadGate;
+    if (stops !== this.stops) throw new Error('Stopped');
     this.state = 'ready';
     this.event();
   }
@@ -127,6 +152,11 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
   }
   async play() {
     this.calls.push('play');
+    if (this.state === 'idle' && this.failingIndices.has(this.currentIndex ?? 0)) {
+      // Loaded again, as the real engine does after a failure, and failing again.
+      this.fail('load', { fatal: true });
+      return;
+    }
     this.playingStream.next(true);
     this.event();
   }
@@ -154,8 +184,11 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
   async setShuffleModeEnabled(enabled: boolean) {
     this.shuffleModeEnabled = enabled;
   }
+  /** Stops so far: a stop fails the load under way, as the real engine's does. */
+  private stops = 0;
   async stop() {
     this.calls.push('stop');
+    this.stops++;
     this.playingStream.next(false);
     this.state = 'idle';
     this.event();

@@ -56,6 +56,10 @@ export function playerWorld(
     readonly assets?: Record<number, Uint8Array>;
     readonly audioAssets?: Record<string, number>;
     readonly failStart?: boolean;
+    /** Every engine's loads wait for this, or fail at every index. */
+    readonly prepareEngine?: (engine: FakeEngine) => void;
+    /** The media service starts once this resolves. */
+    readonly serviceStarted?: Promise<void>;
   } = {},
 ) {
   const registry = new PlaybackOwnerRegistry();
@@ -69,8 +73,10 @@ export function playerWorld(
   const deps: ControllerDependencies = {
     holder: () => holder,
     startAudioService: async (reg, index, items) => {
+      await options.serviceStarted;
       if (options.failStart) throw new Error('no service');
       const engine = new FakeEngine();
+      options.prepareEngine?.(engine);
       engines.push(engine);
       return AudioPlayerHandler.start(
         { createEngine: () => engine, mediaService: fakeMediaService().service },
@@ -95,7 +101,7 @@ export function playerWorld(
   };
   const open = (route: string, config: TrackListConfig) =>
     new AudioPlayerController(route, registry, config, deps);
-  return { registry, holder, engines, preloads, open, written };
+  return { registry, holder, engines, preloads, open, written, files };
 }
 
 /** Lets every pending promise and zero-delay timer run. */

@@ -36,9 +36,8 @@ export async function startHandler(
   items: readonly AudioTrack[],
   index = 0,
   prepare: (engine: FakeEngine) => void = () => undefined,
-  { waitForStart = true } = {},
+  { waitForStart = true, engine = new FakeEngine() } = {},
 ) {
-  const engine = new FakeEngine();
   prepare(engine);
   const registry = new PlaybackOwnerRegistry();
   const media = fakeMediaService();

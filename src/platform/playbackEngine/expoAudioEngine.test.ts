@@ -1,4 +1,5 @@
-import { ExpoAudioEngine } from './expoAudioEngine';
+import { ExpoAudioEngine, STALL_REPORT_MS } from './expoAudioEngine';
+import { devicePlayerPlatform, type PlayerPlatform } from './playerPlatform';
 
 interface MockPlayer {
   uri: string;
@@ -31,7 +32,14 @@ jest.mock('expo-audio', () => ({
         return { remove: () => undefined };
       },
       emit: (s: Record<string, unknown>) =>
-        listener({ error: null, duration: 0, isBuffering: false, didJustFinish: false, ...s }),
+        listener({
+          error: null,
+          duration: 0,
+          isBuffering: false,
+          didJustFinish: false,
+          playing: p.playing,
+          ...s,
+        }),
       play: () => (p.playing = true),
       pause: () => (p.playing = false),
       replace: (s: { uri: string }) => {
@@ -175,5 +183,74 @@ describe('a playlist set again', () => {
     await loaded(mockPlayers[0]);
     await second;
     expect(engine.processingState).toBe('ready');
+  });
+});
+
+describe('following the player', () => {
+  async function playingEngine(platform: PlayerPlatform = devicePlayerPlatform) {
+    const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined }, platform);
+    const ready = engine.setAudioSource([source(0)], 0);
+    await loaded(mockPlayers[0]);
+    await ready;
+    await engine.play();
+    mockPlayers[0].emit({ duration: 60 });
+    return { engine, player: mockPlayers[0] };
+  }
+
+  it('follows a pause and a play from outside, and not a report older than its own command', async () => {
+    const { engine, player } = await playingEngine();
+    player.currentTime = 7;
+    player.playing = false;
+    player.emit({ duration: 60 });
+    expect(engine.playing).toBe(false);
+    expect(engine.position).toBe(7_000);
+    player.playing = true;
+    player.emit({ duration: 60 });
+    expect(engine.playing).toBe(true);
+
+    // The engine pauses; a report made before the pause took effect still says playing.
+    await engine.pause();
+    player.emit({ duration: 60, playing: true });
+    expect(engine.playing).toBe(false);
+  });
+
+  it('lets a player that failed mid-play go, and loads it again from the same place on play', async () => {
+    const { engine, player } = await playingEngine();
+    const errors: string[] = [];
+    engine.errors.subscribe((e) => errors.push(e.message));
+    player.currentTime = 12;
+    player.emit({ error: 'Playback error (code 2)' });
+    expect(errors).toEqual(['Playback error (code 2)']);
+    expect(engine).toMatchObject({ playing: false, processingState: 'idle', position: 12_000 });
+
+    const again = engine.play();
+    expect(mockPlayers).toHaveLength(2);
+    mockPlayers[1].emit({ error: 'Playback error (code 2)' });
+    await expect(again).resolves.toBeUndefined();
+    expect(engine).toMatchObject({ playing: false, processingState: 'idle' });
+  });
+
+  it('waits through a stall, reports it when it lasts, and goes on when data flows', async () => {
+    let onStall: (stalled: boolean) => void = () => undefined;
+    const preloads: string[] = [];
+    const { engine } = await playingEngine({
+      ...devicePlayerPlatform,
+      setPreload: (_, amount) => void preloads.push(amount),
+      watchStalls: (_, f) => {
+        onStall = f;
+        return () => undefined;
+      },
+    });
+    expect(preloads).toEqual(['start', 'all']);
+    const errors: string[] = [];
+    engine.errors.subscribe((e) => errors.push(e.message));
+    onStall(true);
+    expect(engine.processingState).toBe('buffering');
+    jest.advanceTimersByTime(STALL_REPORT_MS - 100);
+    expect(errors).toEqual([]);
+    jest.advanceTimersByTime(100);
+    expect(errors).toEqual(['The recording stopped arriving']);
+    onStall(false);
+    expect(engine).toMatchObject({ processingState: 'ready', playing: true });
   });
 });

@@ -12,14 +12,20 @@ import {
   type SequenceState,
   type UriSource,
 } from './PlaybackEngine';
+import { devicePlayerPlatform, type PlayerPlatform } from './playerPlatform';
 
 const ASSET_SCHEME = 'asset:///';
 // Position reports come from our own tick: the player's status events are too sparse on the web
 // (timeupdate fires only about every 250 ms) for rules that look at the last 200 ms of a track.
 const TICK_MS = 100;
+// A playback that waits this long for data is reported as failing; it still resumes by itself
+// when the data comes.
+export const STALL_REPORT_MS = 15_000;
 
 interface PendingLoad {
   readonly token: number;
+  /** A load the engine started by itself: no caller is there to retry it, so a failure ends play. */
+  readonly ownLoad: boolean;
   readonly resolve: () => void;
   readonly reject: (e: Error) => void;
 }
@@ -60,8 +66,16 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private nowPlaying: NowPlaying | null = null;
   private disposed = false;
+  /** The player's last reported intent to play; undefined until it reports after a load. */
+  private reportedPlaying: boolean | undefined;
+  private stalled = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private unwatchStalls: () => void = () => undefined;
 
-  constructor(private readonly options: PlaybackEngineOptions) {}
+  constructor(
+    private readonly options: PlaybackEngineOptions,
+    private readonly platform: PlayerPlatform = devicePlayerPlatform,
+  ) {}
 
   get playing() {
     return this.playingStream.value;
@@ -149,15 +163,18 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.playingStream.next(true);
+    // Failures of these loads reach the error stream; play itself does not fail.
     if (this.state === 'completed') {
       // Playing again after the end starts the playlist over, like a fresh start.
-      await this.load(this.order[0] ?? 0, 0);
+      await this.load(this.order[0] ?? 0, 0, true).catch(() => undefined);
       return;
     }
-    if (!this.player && this.sources.length > 0) {
-      await this.load(this.currentIndex ?? 0, this.position);
+    if ((!this.player || this.state === 'idle') && this.sources.length > 0) {
+      // Released, or failed: the source is loaded again, from where it was.
+      await this.load(this.currentIndex ?? 0, this.position, true).catch(() => undefined);
       return;
     }
+    if (this.player) this.platform.setPreload(this.player, 'all');
     if (this.player && !this.pending) this.player.play();
     this.startTicker();
     this.publishEvent();
@@ -300,7 +317,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   }
 
   /** Points the player at the source at `index`; resolves once it has loaded, fails if it cannot. */
-  private load(index: number, position: number): Promise<void> {
+  private load(index: number, position: number, ownLoad = false): Promise<void> {
     const token = ++this.loadToken;
     this.pending?.reject(new Error('Superseded'));
     this.pending = undefined;
@@ -311,8 +328,10 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.positionStream.next(position);
     this.setState('loading');
     this.loadedUri = undefined;
+    this.reportedPlaying = undefined;
+    this.setStalled(false);
     this.loading = new Promise<void>((resolve, reject) => {
-      this.pending = { token, resolve, reject };
+      this.pending = { token, ownLoad, resolve, reject };
       try {
         const uri = this.playableUri(this.sources[index].uri);
         this.loadedUri = uri;
@@ -327,6 +346,12 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
             this.onStatus(s),
           );
         }
+        // Until play is pressed only what starting needs is fetched.
+        this.platform.setPreload(this.player, this.playing ? 'all' : 'start');
+        this.unwatchStalls();
+        this.unwatchStalls = this.platform.watchStalls(this.player, (stalled) =>
+          this.setStalled(stalled),
+        );
         this.player.loop = this.mode === 'one';
         this.player.setPlaybackRate(this.speed);
         this.applyLockScreen();
@@ -349,18 +374,74 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     const pending = this.pending;
     this.pending = undefined;
     const error = new EnginePlaybackError(message, this.currentIndex);
+    if (pending?.ownLoad) {
+      this.stopTicker();
+      this.playingStream.next(false);
+    }
     this.setState('idle');
     this.errors.next(error);
     pending?.reject(error);
+  }
+
+  /**
+   * A failure of a loaded source: the platform player has stopped and cannot go on, so it is let
+   * go; the position stays, and a later play loads the source again from there.
+   */
+  private failPlayback(message: string): void {
+    this.readPosition();
+    this.stopTicker();
+    this.release();
+    this.playingStream.next(false);
+    this.setState('idle');
+    this.errors.next(new EnginePlaybackError(message, this.currentIndex));
+  }
+
+  private setStalled(stalled: boolean): void {
+    if (stalled === this.stalled) return;
+    this.stalled = stalled;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    if (stalled) {
+      this.stallTimer = setTimeout(() => {
+        this.stallTimer = undefined;
+        if (this.stalled && this.playing) {
+          this.errors.next(
+            new EnginePlaybackError('The recording stopped arriving', this.currentIndex),
+          );
+        }
+      }, STALL_REPORT_MS);
+    }
+    if (this.state === 'ready' || this.state === 'buffering') {
+      this.setState(stalled ? 'buffering' : 'ready');
+    }
+  }
+
+  /**
+   * Follows a pause or play that did not come from this engine (the lock screen, a headset, the
+   * browser). Only a change in what the player reports counts: a report sent before one of the
+   * engine's own commands took effect still carries the old value.
+   */
+  private followPlayer(reported: boolean): void {
+    const changed = this.reportedPlaying !== undefined && reported !== this.reportedPlaying;
+    this.reportedPlaying = reported;
+    if (!changed || reported === this.playing) return;
+    if (this.state === 'idle' || this.state === 'completed' || this.state === 'loading') return;
+    if (reported) {
+      this.playingStream.next(true);
+      this.startTicker();
+    } else {
+      this.readPosition();
+      this.stopTicker();
+      this.playingStream.next(false);
+    }
+    this.publishEvent();
   }
 
   private onStatus(status: AudioStatus): void {
     if (this.disposed) return;
     if (status.error) {
       if (this.pending) this.failLoad(status.error);
-      else {
-        this.errors.next(new EnginePlaybackError(status.error, this.currentIndex));
-      }
+      else if (this.player) this.failPlayback(status.error);
       return;
     }
     if (this.pending && this.player?.isLoaded) {
@@ -370,13 +451,22 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
       resolve();
       return;
     }
-    if (this.pending) return;
+    if (this.pending || !this.player) return;
     this.updateDuration(status.duration);
-    const buffering = status.isBuffering && this.state === 'ready';
-    if (buffering !== (this.state === 'buffering') && this.state !== 'completed') {
+    const reported = this.platform.intendsToPlay(this.player, status);
+    if (status.didJustFinish) {
+      this.reportedPlaying = reported;
+      this.onSourceEnded();
+      return;
+    }
+    const buffering = (status.isBuffering || this.stalled) && this.playing;
+    if (
+      (this.state === 'ready' || this.state === 'buffering') &&
+      buffering !== (this.state === 'buffering')
+    ) {
       this.setState(buffering ? 'buffering' : 'ready');
     }
-    if (status.didJustFinish) this.onSourceEnded();
+    this.followPlayer(reported);
   }
 
   private updateDuration(seconds: number): void {
@@ -416,7 +506,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     const next = this.nextIndex;
     if (next !== undefined) {
       // A failure here reaches the error stream; nothing waits for the load.
-      this.load(next, 0).catch(() => undefined);
+      this.load(next, 0, true).catch(() => undefined);
       return;
     }
     this.stopTicker();
@@ -437,6 +527,9 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   }
 
   private release(): void {
+    this.unwatchStalls();
+    this.unwatchStalls = () => undefined;
+    this.setStalled(false);
     this.statusSubscription?.remove();
     this.statusSubscription = undefined;
     this.player?.remove();
@@ -445,6 +538,9 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   }
 }
 
-export function createExpoAudioEngine<T>(options: PlaybackEngineOptions): PlaybackEngine<T> {
-  return new ExpoAudioEngine<T>(options);
+export function createExpoAudioEngine<T>(
+  options: PlaybackEngineOptions,
+  platform?: PlayerPlatform,
+): PlaybackEngine<T> {
+  return new ExpoAudioEngine<T>(options, platform);
 }
