@@ -226,10 +226,22 @@ test('a recording that cannot be fetched shows the track error, which a swipe do
   const message = page.getByText('An error has occurred while trying to play audio tack');
   await expect(message).toBeVisible();
 
+  // How far down the bar has been moved: the swipe slides it out of sight, its timeout does not.
+  await page.evaluate(() => {
+    const w = window as unknown as { barDrop: number };
+    w.barDrop = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const moved = /translateY\((-?[\d.]+)px\)/.exec((r.target as HTMLElement).style.transform);
+        if (moved) w.barDrop = Math.max(w.barDrop, Number(moved[1]));
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
   const box = (await message.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 80, { steps: 8 });
   await page.mouse.up();
-  await expect(message).toBeHidden({ timeout: 1000 });
+  await expect(message).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { barDrop: number }).barDrop)).toBe(200);
 });
