@@ -4,6 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, routes, test, withTermsAccepted } from './fixtures';
+import { framesDrawn } from './frames';
 
 // The placeholder endpoint settings of this build.
 const EVENT_HOST = 'https://events.builder.example';
@@ -96,10 +97,11 @@ test('shows a test interstitial at the threshold and navigates once it is closed
     .include('[data-testid="test-interstitial-layer"]')
     .analyze();
   expect(audit.violations.map((v) => v.id)).toEqual([]);
-  // The navigation waits for the ad.
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(routes.frontPage);
+  // The navigation waits for the ad: by the time the ad's impression is reported and a few frames
+  // are drawn, a navigation that went on would have changed the address.
   await expect.poll(() => events.length).toBe(1);
+  await framesDrawn(page);
+  await expect(page).toHaveURL(routes.frontPage);
 
   await overlay.getByRole('button', { name: 'Close ad' }).click();
   await expect(overlay).toHaveCount(0);

@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, routes, test, withTermsAccepted } from './fixtures';
+import { framesDrawn } from './frames';
 
 const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
 
@@ -109,8 +110,10 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect.poll(async () => (await audio(page)).paused).toBe(true);
   const pausedAt = (await audio(page)).time;
-  await page.waitForTimeout(400);
-  expect((await audio(page)).time).toBe(pausedAt);
+  // The screen has taken the pause in; nothing starts the element again behind it.
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await framesDrawn(page);
+  expect(await audio(page)).toMatchObject({ paused: true, time: pausedAt });
 
   // Dragging the thumb to about 80 % of the bar seeks there.
   const bar = await page.getByRole('slider', { name: 'Seek' }).boundingBox();
@@ -140,7 +143,7 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   const before = await audio(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(routes.recitations);
-  await page.waitForTimeout(500);
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(before.time);
   const away = await audio(page);
   expect(away.paused).toBe(false);
   expect(away.time).toBeGreaterThan(before.time);
@@ -166,8 +169,17 @@ test('the sleep timer counts down from the picked time', async ({ page, consoleE
   const picker = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   expect(picker.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
   await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByText(/^1 hours : (5 min : 0|4 min : 59) sec$/)).toBeVisible();
-  await expect(page.getByText('1 hours : 4 min : 58 sec')).toBeVisible({ timeout: 4000 });
+  // Each label lives a second; read the seconds left instead of waiting for one of them.
+  const label = page.getByText(/^1 hours : \d+ min : \d+ sec$/);
+  const secondsLeft = async () => {
+    const [, m, s] = /: (\d+) min : (\d+) sec$/.exec((await label.textContent()) ?? '') ?? [];
+    return 3600 + Number(m) * 60 + Number(s);
+  };
+  await expect(label).toBeVisible();
+  const first = await secondsLeft();
+  expect([3900, 3899]).toContain(first);
+  await expect.poll(secondsLeft).toBeLessThanOrEqual(first - 2);
+  expect(await secondsLeft()).toBeGreaterThan(first - 60);
 
   // Pressed while running, the button stops the timer.
   await page.getByRole('button', { name: /^Sleep timer 1 hours/ }).click();
@@ -214,10 +226,22 @@ test('a recording that cannot be fetched shows the track error, which a swipe do
   const message = page.getByText('An error has occurred while trying to play audio track');
   await expect(message).toBeVisible();
 
+  // How far down the bar has been moved: the swipe slides it out of sight, its timeout does not.
+  await page.evaluate(() => {
+    const w = window as unknown as { barDrop: number };
+    w.barDrop = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const moved = /translateY\((-?[\d.]+)px\)/.exec((r.target as HTMLElement).style.transform);
+        if (moved) w.barDrop = Math.max(w.barDrop, Number(moved[1]));
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
   const box = (await message.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 80, { steps: 8 });
   await page.mouse.up();
-  await expect(message).toBeHidden({ timeout: 1000 });
+  await expect(message).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { barDrop: number }).barDrop)).toBe(200);
 });

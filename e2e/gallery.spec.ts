@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, routes, test, withTermsAccepted } from './fixtures';
+import { framesDrawn } from './frames';
 
 const gallery = '/photogallery_1672301975_e26ef29c5b';
 const shots = `${process.env.E2E_OUT ?? 'test-results'}/screens`;
@@ -127,10 +128,11 @@ test.describe('photo gallery', () => {
       (window as unknown as { shared: string[] }).shared = shared;
       Object.assign(navigator, {
         canShare: (data: { files?: File[] }) => (data.files?.length ?? 0) > 0,
+        // The sheet stays open until the test closes it.
         share: (data: { files: File[] }) =>
           new Promise<void>((resolve) => {
             shared.push(...data.files.map((f) => `${f.name} ${f.type} ${f.size}`));
-            setTimeout(resolve, 300);
+            (window as unknown as { closeShareSheet: () => void }).closeShareSheet = resolve;
           }),
       });
     });
@@ -138,6 +140,10 @@ test.describe('photo gallery', () => {
     await page.getByRole('button', { name: 'Share' }).click();
     const dialog = page.getByRole('dialog', { name: 'Sharing' });
     await expect(dialog).toBeVisible();
+    await page.waitForFunction(() => 'closeShareSheet' in window);
+    await page.evaluate(() =>
+      (window as unknown as { closeShareSheet: () => void }).closeShareSheet(),
+    );
     await expect(dialog).toBeHidden();
     const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
     expect(shared).toHaveLength(1);
@@ -209,7 +215,7 @@ test.describe('setting the wallpaper @variant', () => {
     // A tap outside the dialog, on the dimmed backdrop.
     await page.mouse.click(10, 10);
     await expect(page.getByText('Set wallpaper', { exact: true })).toBeHidden();
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     const calls = await page.evaluate(
       () => (globalThis as unknown as { e2eWallpaper: Recorder }).e2eWallpaper.calls,
     );

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, withTermsAccepted } from './fixtures';
+import { framesDrawn } from './frames';
 
 const DAY = 24 * 60 * 60 * 1000;
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.velmora.quranrecitations';
@@ -30,8 +31,9 @@ test.describe('rate prompt', () => {
     const date = Number(await stored(page, 'rateApp_minimumDate'));
     expect(date - before).toBeGreaterThanOrEqual(2 * DAY);
     expect(date - before).toBeLessThan(2 * DAY + 60_000);
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Set-up stores the launch before it answers the waiting page.
+    await framesDrawn(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -57,8 +59,10 @@ test.describe('rate prompt', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Seeded 3, one launch before the reload: set-up of this one has stored the count.
+    await expect.poll(() => stored(page, 'rateApp_launches')).toBe('5');
+    await framesDrawn(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -79,7 +83,8 @@ test.describe('rate prompt', () => {
     // The next page of this launch asks again and is refused.
     await page.getByRole('button', { name: 'Start' }).click();
     await expect(page.getByRole('button', { name: 'Wallpapers' })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The page asks once it has rendered; a dialog would be there within its next frames.
+    await framesDrawn(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

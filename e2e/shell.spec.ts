@@ -1,4 +1,5 @@
 import { expect, routes, test, withTermsAccepted } from './fixtures';
+import { framesDrawn } from './frames';
 
 test.describe('user terms', () => {
   test('are asked on first start and not again once accepted', async ({ page, consoleErrors }) => {
@@ -13,8 +14,9 @@ test.describe('user terms', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The check runs as the first screen mounts and opens the dialog a frame later.
+    await framesDrawn(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(consoleErrors).toEqual([]);
   });
 });

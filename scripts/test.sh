@@ -23,7 +23,8 @@ npx prettier --check . --log-level warn
 # Exports, files and dependencies nothing uses.
 npx knip --include exports,types,files,dependencies
 step "Unit and component tests"
-npx jest --ci
+# In a random order each run, so no test leans on another; replay a failure with --seed=<printed seed>.
+npx jest --ci --randomize --showSeed
 step "Native modules: autolinking and Kotlin compile"
 node scripts/check-autolinking.mjs
 bash scripts/check-kotlin.sh

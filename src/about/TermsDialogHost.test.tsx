@@ -94,6 +94,23 @@ describe('user-terms dialog', () => {
     jest.mocked(console.error).mockRestore();
   });
 
+  it('is shown when the preferences store fails to load, as on a first start', async () => {
+    jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('storage unavailable'));
+    start();
+    expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
+  });
+
+  it('closes on ACCEPT when storing fails, reports it, and asks again on the next start', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    start();
+    fireEvent.press(await screen.findByRole('button', { name: 'ACCEPT' }));
+    await settle();
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
+    expect(captureError).toHaveBeenCalledWith(new Error('disk full'));
+    start();
+    expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
+  });
+
   it('opens web links of the policy but refuses javascript: links', async () => {
     start(
       policy(

@@ -30,7 +30,11 @@ export class TermsGate {
   constructor(private readonly loadPreferences: () => Promise<Preferences> = preferences) {}
 
   async needsDialog(): Promise<boolean> {
-    this.check ??= this.loadPreferences().then(shouldShowTerms);
+    // A store that cannot be loaded is read like an unreadable value: never accepted.
+    this.check ??= this.loadPreferences().then(shouldShowTerms, (error: unknown) => {
+      debugPrint(String(error));
+      return true;
+    });
     const show = await this.check;
     return show && !this.accepted;
   }

@@ -34,7 +34,11 @@ const show = (activity: Activity) =>
     </SafeAreaProvider>,
   );
 
-beforeEach(() => (mockBanners.length = 0));
+// The slot reads the process-wide manager; every test starts from an empty one.
+beforeEach(() => {
+  mockBanners.length = 0;
+  bannerManager.units.length = 0;
+});
 
 describe('banner slot', () => {
   it('shows the empty strip when no banner units exist', () => {
@@ -44,7 +48,7 @@ describe('banner slot', () => {
   });
 
   describe('with a banner unit', () => {
-    beforeAll(() => bannerManager.addUnits([{ network: 'adMobBanner', unitId: 'banner-1' }]));
+    beforeEach(() => bannerManager.addUnits([{ network: 'adMobBanner', unitId: 'banner-1' }]));
 
     it('takes no space on a page without a banner, or with another network only', () => {
       show(page({ showBanner: false }));

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderInApp } from '@/testing/renderInApp';
@@ -68,21 +68,27 @@ describe('ActivityPage', () => {
     expect(screen.queryByLabelText('About')).toBeNull();
   });
 
-  it('shows an error panel in place of content that throws, and reports it', async () => {
+  it('shows an error panel in place of content that throws, reports it, and retries', async () => {
     const { crashReporter } = jest.requireMock('@/platform/crashReporter');
-    const Broken = () => {
-      throw new Error('render failed');
+    let broken = true;
+    const Flaky = () => {
+      if (broken) throw new Error('render failed');
+      return <Text>content</Text>;
     };
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderInApp(
       <ActivityPage activity={audio}>
-        <Broken />
+        <Flaky />
       </ActivityPage>,
       config,
     );
     expect(await screen.findByText('render failed')).toBeTruthy();
-    expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.getByText(audio.title)).toBeTruthy();
     expect(crashReporter.captureException).toHaveBeenCalledWith(expect.any(Error), audio.route);
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('content')).toBeTruthy();
+    expect(screen.queryByText('render failed')).toBeNull();
+    quiet.mockRestore();
   });
 });

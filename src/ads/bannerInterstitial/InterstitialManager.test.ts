@@ -117,17 +117,22 @@ describe('interstitial threshold and interval', () => {
 
   it('lets navigations within the minimum interval go on, and shows again after it', async () => {
     const t = setUp();
-    const [ad] = await t.fillAll();
+    let [ad] = await t.fillAll();
     await t.pass();
     await t.pass();
     const first = await t.pass();
     ad.events!.onDismissed();
     expect(first.proceed).toHaveBeenCalled();
-    await t.fillAll();
-    t.clock.now += 119_999;
-    expect((await t.pass()).taken).toBe(false);
-    t.clock.now += 1;
-    expect((await t.pass()).taken).toBe(true);
+    // With one unit every show after the first is a fallback; each must restart the interval.
+    for (let show = 2; show <= 3; show++) {
+      [ad] = await t.fillAll();
+      t.clock.now += 119_999;
+      expect((await t.pass()).taken).toBe(false);
+      t.clock.now += 1;
+      expect((await t.pass()).taken).toBe(true);
+      expect(ad.shown).toBe(1);
+      ad.events!.onDismissed();
+    }
   });
 
   it.each([

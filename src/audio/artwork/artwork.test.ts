@@ -29,9 +29,19 @@ describe('reading the attached picture', () => {
   });
 
   it('runs from its own source text, as the web worker runs it', () => {
-    const standalone = new Function(`return (${String(extractFirstPicture)})`)() as (
-      b: Uint8Array,
-    ) => Uint8Array | null;
+    const source = String(extractFirstPicture);
+    // Under coverage the text calls the instrumenter's counters (cov_…); they are not part of
+    // what the worker runs, so they get stand-ins that count nothing.
+    const counters = [...new Set(source.match(/\bcov_\w+/g) ?? [])];
+    const tally: unknown = new Proxy({} as Record<PropertyKey, unknown>, {
+      get: (t, k) =>
+        (t[k] ??= new Proxy({} as Record<PropertyKey, unknown>, {
+          get: (u, j) => (u[j] ??= []),
+        })),
+    });
+    const standalone = new Function(...counters, `return (${source})`)(
+      ...counters.map(() => () => tally),
+    ) as (b: Uint8Array) => Uint8Array | null;
     expect(standalone(fixture('with-picture.mp3'))).toEqual(picture);
   });
 });

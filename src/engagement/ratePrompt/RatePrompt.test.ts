@@ -245,6 +245,29 @@ describe('rate prompt platforms', () => {
   });
 
   it.each([
+    ['support check', 'isNativeDialogSupported'],
+    ['review request', 'launchNativeReviewDialog'],
+  ] as const)('on iOS a rejected %s reaches crash reporting and shows nothing', async (_, call) => {
+    const storage = deviceStorage();
+    await launch(storage);
+    at(FIRST_LAUNCH + 3 * DAY);
+    const storeReview = {
+      isNativeDialogSupported: jest.fn(async () => true),
+      launchNativeReviewDialog: jest.fn(async () => {}),
+    };
+    storeReview[call].mockRejectedValueOnce(new Error('store unavailable'));
+    const { prompt, deps } = await launch(storage, { platform: 'ios', storeReview });
+    expect(await pageBuild(prompt)).toBe(false);
+    expect(deps.reportError).toHaveBeenCalledWith(new Error('store unavailable'));
+    // The prompt is not left stuck: once its conditions are met again, a page asks again.
+    at(FIRST_LAUNCH + 9 * DAY);
+    await pageBuild(prompt);
+    expect(storeReview.launchNativeReviewDialog).toHaveBeenCalledTimes(
+      call === 'isNativeDialogSupported' ? 1 : 2,
+    );
+  });
+
+  it.each([
     ['with an App Store id, opens the store and ends the prompt', '1234567890', true],
     ['without one, opens nothing and asks again after the reminder days', '', false],
   ] as const)('RATE on iOS %s', async (_, iosStoreId, opens) => {

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigationService } from '@/navigation/navigationService.instance';
@@ -24,6 +25,25 @@ jest.mock('@/platform/connectivity', () => ({
     probe: async () => true,
   },
 }));
+
+// The packaged source never fails; a test can make its next fetch throw.
+const mockSource = { failNext: false };
+jest.mock('@/gallery/state/GalleryPictureSource', () => {
+  const actual = jest.requireActual('@/gallery/state/GalleryPictureSource');
+  return {
+    ...actual,
+    GalleryPictureSource: class extends actual.GalleryPictureSource {
+      async fetch() {
+        if (mockSource.failNext) {
+          mockSource.failNext = false;
+          throw new Error('asset index unreadable');
+        }
+        return super.fetch();
+      }
+    },
+  };
+});
+beforeEach(() => (mockSource.failNext = false));
 
 const gallery = buildAppConfig().activities.find((e) => e.activity.kind === 'photoGallery')!
   .activity as PhotoGalleryActivity;
@@ -65,6 +85,34 @@ describe('GalleryScreen', () => {
         payload: { name: '~picture-viewer', params: { route: gallery.route, index: 3 } },
       }),
     );
+  });
+
+  it('marks a picture that fails to load and keeps the rest of the grid working', async () => {
+    const pass = jest
+      .spyOn(navigationService, 'runListeners')
+      .mockImplementation(async (_target, then) => then());
+    renderGallery();
+    await layOut();
+    const broken = screen.getByRole('button', { name: 'wallpaper (2)' });
+    const images = within(broken).UNSAFE_getAllByType(Image);
+    act(() => images[0].props.onError({ error: 'decode failed' }));
+    expect(within(broken).getByLabelText('Picture not shown')).toBeTruthy();
+    expect(screen.getAllByLabelText('Picture not shown')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Loading picture')).toHaveLength(9);
+    fireEvent.press(broken);
+    expect(pass).toHaveBeenCalledWith(gallery, expect.any(Function));
+  });
+
+  it('"Try again" on a failed load loads the pictures again', async () => {
+    mockSource.failNext = true;
+    renderGallery();
+    expect(
+      await screen.findByText('There was an error while trying to display pictures.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await layOut();
+    expect(screen.getAllByRole('button', { name: /^wallpaper \(\d+\)$/ })).toHaveLength(10);
+    expect(screen.queryByText('Try again')).toBeNull();
   });
 
   it('shows "No pictures found" with a retry for an empty gallery', async () => {
