@@ -28,6 +28,8 @@ npx jest --ci --randomize --showSeed
 step "Native modules: autolinking and Kotlin compile"
 node scripts/check-autolinking.mjs
 bash scripts/check-kotlin.sh
+step "Web server tests"
+node --test scripts/web/
 step "Native project generation"
 bash scripts/check-prebuild.sh
 step "Web export"
