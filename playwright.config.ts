@@ -20,6 +20,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // Requests a service worker answers never reach page.route; the tests of the installed web
+    // app (e2e/webApp.spec.ts) allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
       args: [

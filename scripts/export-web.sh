@@ -1,10 +1,13 @@
 #!/usr/bin/env bash
-# Exports the web build into the given folder (dist by default).
+# Exports the web build into the given folder (dist by default), then makes it an installable
+# web app (manifest, icons, service worker: scripts/web/finishWebExport.mjs).
 # Tree shaking drops the unused exports of ES-module libraries (the Material components, the icon
 # sets) from the bundle; Expo still marks it experimental, so the browser tests run on exactly
 # this output.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+out="${1:-dist}"
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
-exec npx expo export -p web --output-dir "${1:-dist}"
+npx expo export -p web --output-dir "$out"
+node scripts/web/finishWebExport.mjs "$out"

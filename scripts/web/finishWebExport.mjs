@@ -1,0 +1,169 @@
+// Turns a web export into an installable web app: icons and a web app manifest, the head tags
+// that link them, and a service worker that precaches the build and serves app routes from the
+// page. Runs after `expo export` (scripts/export-web.sh): node scripts/web/finishWebExport.mjs DIR
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateImageAsync } from '@expo/image-utils';
+import { generateSW } from 'workbox-build';
+
+const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const identity = JSON.parse(readFileSync(path.join(APP_DIR, 'src/config/identity.json'), 'utf8'));
+
+// The app bar's colour, and the page colour behind the first screen.
+const THEME_COLOUR = '#206150';
+const BACKGROUND_COLOUR = '#ffffff';
+// The launcher icon's artwork: the app's music picture on the theme colour.
+const ICON_ARTWORK = path.join(APP_DIR, 'assets/audio/music-icon.png');
+
+// Sizes browsers and installers ask for: 192 and 512 (Android, desktop), 180 (iOS home screen).
+const ICONS = [
+  { file: 'icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icon-512.png', size: 512, purpose: 'any' },
+  // Maskable icons keep their artwork inside the central 80% that every mask shape leaves.
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable', padding: 0.2 },
+  { file: 'apple-touch-icon-180.png', size: 180, purpose: null },
+];
+
+/** The prefix of this build's caches; the service worker leaves every other cache alone. */
+export const CACHE_PREFIX = 'app-shell';
+
+async function writeIcons(dist) {
+  mkdirSync(path.join(dist, 'icons'), { recursive: true });
+  for (const icon of ICONS) {
+    const { source } = await generateImageAsync(
+      { projectRoot: APP_DIR, cacheType: 'web-app-icons' },
+      {
+        src: ICON_ARTWORK,
+        width: icon.size,
+        height: icon.size,
+        resizeMode: 'contain',
+        backgroundColor: THEME_COLOUR,
+        padding: Math.round(icon.size * (icon.padding ?? 0.12)),
+      },
+    );
+    writeFileSync(path.join(dist, 'icons', icon.file), source);
+  }
+}
+
+function manifest() {
+  return {
+    id: '/',
+    name: identity.appName,
+    short_name: identity.appName.length > 12 ? identity.appName.split(' ').pop() : identity.appName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: THEME_COLOUR,
+    background_color: BACKGROUND_COLOUR,
+    lang: 'en-US',
+    icons: ICONS.filter((icon) => icon.purpose).map((icon) => ({
+      src: `/icons/${icon.file}`,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  };
+}
+
+// Registers the service worker once the first screen is up (its precaching would compete with
+// that screen for the network): at the first dashboard's paint mark, or the first idle moment
+// after the load event for pages that start elsewhere. A browser without service workers, or a
+// failed registration, simply runs the app from the network as before.
+const REGISTER_WORKER = `<script>
+(function () {
+  if (!('serviceWorker' in navigator)) return;
+  var done = false;
+  function register() {
+    if (done) return;
+    done = true;
+    navigator.serviceWorker.register('/sw.js').catch(function () {});
+  }
+  if ('PerformanceObserver' in window) {
+    new PerformanceObserver(function (list, observer) {
+      if (list.getEntriesByName('first-dashboard-paint').length) {
+        observer.disconnect();
+        register();
+      }
+    }).observe({ type: 'mark', buffered: true });
+  }
+  addEventListener('load', function () {
+    (window.requestIdleCallback || setTimeout)(register);
+  });
+})();
+</script>`;
+
+function headTags() {
+  return [
+    `<meta name="description" content="${identity.appName}: recitations and wallpapers" />`,
+    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    '<meta name="mobile-web-app-capable" content="yes" />',
+    '<meta name="apple-mobile-web-app-capable" content="yes" />',
+    `<meta name="apple-mobile-web-app-title" content="${manifest().short_name}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon-180.png" />',
+  ].join('\n    ');
+}
+
+function finishPage(dist) {
+  const file = path.join(dist, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>') || !html.includes('</body>'))
+    throw new Error(`${file}: no </head> or </body> to add the app tags to`);
+  // The export template spells the attribute the JSX way; browsers only know http-equiv.
+  html = html.replace('httpEquiv=', 'http-equiv=');
+  html = html.replace('</head>', `  ${headTags()}\n  </head>`);
+  html = html.replace('</body>', `${REGISTER_WORKER}\n</body>`);
+  writeFileSync(file, html);
+}
+
+/** Writes DIR/sw.js, precaching the build as it is in DIR. */
+export async function writeServiceWorker(dist) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    swDest: path.join(dist, 'sw.js'),
+    // The whole build: page, chunks (the lazy ones too, so no page of an older version asks the
+    // server for a chunk it no longer has), fonts and pictures. Recordings stay with the network.
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,webp,svg,ttf,woff,woff2}'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Content-hashed names need no revision of their own.
+    dontCacheBustURLsMatching: /^(_expo\/static\/|assets\/.*\.[0-9a-f]{32}\.)/,
+    cacheId: CACHE_PREFIX,
+    cleanupOutdatedCaches: true,
+    // App routes are answered with the page; files and the worker itself never are.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/]+\.[a-z0-9]+$/i],
+    // A new version waits until every page of the old one has closed, so one page never mixes
+    // the chunks of two builds; the next start runs it.
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+async function main() {
+  const dist = path.resolve(process.argv[2] ?? 'dist');
+  await writeIcons(dist);
+  writeFileSync(
+    path.join(dist, 'manifest.webmanifest'),
+    JSON.stringify(manifest(), null, 2) + '\n',
+  );
+  finishPage(dist);
+  const { count, size } = await writeServiceWorker(dist);
+  console.log(`service worker: precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}
