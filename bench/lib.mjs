@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { createStaticServer } from '../scripts/web/staticServer.mjs';
+
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const APP_DIR = path.resolve(BENCH_DIR, '..');
 export const BASELINE_DIR = path.join(BENCH_DIR, 'baseline');
@@ -225,9 +227,26 @@ export function serve(root, { pages = {}, rewrite = () => null } = {}) {
   });
 }
 
+/**
+ * Serves an export on a free port of 127.0.0.1 exactly as npm start serves it (compression,
+ * caching headers, app routes answered with the page).
+ */
+export function serveExport(root) {
+  root = path.resolve(root);
+  const server = createStaticServer(root);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ server, origin: `http://127.0.0.1:${port}`, root });
+    });
+  });
+}
+
 // --- browser -----------------------------------------------------------------------------------
 
-export async function launchBrowser({ args: extraArgs = [] } = {}) {
+/** Chromium's flags for every benchmark, plus `extraArgs`. */
+export function browserArgs(extraArgs = []) {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -242,6 +261,11 @@ export async function launchBrowser({ args: extraArgs = [] } = {}) {
     ...extraArgs,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+export async function launchBrowser({ args: extraArgs = [] } = {}) {
+  const args = browserArgs(extraArgs);
   return chromium.launch({
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     headless: true,
