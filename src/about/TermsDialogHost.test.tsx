@@ -11,11 +11,12 @@ import { loadPreferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { encodeBase64Utf8 } from '@/lib/base64';
 import { TermsGate } from './termsCheck';
+import { loadPolicyHtml } from './loadPolicyHtml';
 import { TermsDialogHost } from './TermsDialogHost';
 
 // Jest here cannot run import(); the renderer is handed over as that import would.
 jest.mock('./loadPolicyHtml', () => ({
-  loadPolicyHtml: async () => jest.requireActual('./PolicyHtml'),
+  loadPolicyHtml: jest.fn(async () => jest.requireActual('./PolicyHtml')),
 }));
 jest.mock('@/analytics/crashReporting', () => ({ captureError: jest.fn() }));
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
@@ -109,6 +110,14 @@ describe('user-terms dialog', () => {
     expect(captureError).toHaveBeenCalledWith(new Error('disk full'));
     start();
     expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
+  });
+
+  it('draws a plain-text policy with its line breaks and without the HTML renderer', async () => {
+    start(policy('Privacy\r\n\nWe collect nothing & share < less.'));
+    expect(
+      await screen.findByText('Privacy\n\nWe collect nothing & share < less.'),
+    ).toBeOnTheScreen();
+    expect(loadPolicyHtml).not.toHaveBeenCalled();
   });
 
   it('opens web links of the policy but refuses javascript: links', async () => {

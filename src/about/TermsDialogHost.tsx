@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 
 import { captureError } from '@/analytics/crashReporting';
 import { Spinner } from '@/ui/Spinner';
@@ -8,7 +8,7 @@ import { useAppConfig } from '@/config/AppConfigContext';
 import { exitApp } from '@/platform/appExit';
 import { decodeBase64Utf8 } from '@/lib/base64';
 import { loadPolicyHtml } from './loadPolicyHtml';
-import { policyMarkup } from './policyMarkup';
+import { policyContent } from './policyMarkup';
 import type { TermsGate } from './termsCheck';
 import { termsGate } from './termsGate.instance';
 
@@ -38,9 +38,14 @@ class PolicyContentBoundary extends Component<
 }
 
 function PolicyText({ encoded }: { readonly encoded: string }) {
+  const theme = useTheme();
   // Throws on text that is not Base64 of UTF-8; the boundary above reports it.
-  const html = useMemo(() => policyMarkup(decodeBase64Utf8(encoded)), [encoded]);
-  return <PolicyHtml html={html} />;
+  const content = useMemo(() => policyContent(decodeBase64Utf8(encoded)), [encoded]);
+  if (content.kind === 'markup') return <PolicyHtml html={content.html} />;
+  // The same look as the renderer's base style.
+  return (
+    <Text style={[styles.plain, { color: theme.colors.onSurfaceVariant }]}>{content.text}</Text>
+  );
 }
 
 /**
@@ -105,5 +110,6 @@ export function TermsDialogHost({ gate = termsGate }: { readonly gate?: TermsGat
 
 const styles = StyleSheet.create({
   centred: { flexGrow: 1, justifyContent: 'center' },
+  plain: { fontSize: 14 },
   gap: { width: 24 },
 });

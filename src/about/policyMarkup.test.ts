@@ -1,19 +1,23 @@
-import { policyMarkup } from './policyMarkup';
+import { policyContent } from './policyMarkup';
 
-describe('policy markup', () => {
+describe('policy content', () => {
   it.each([
     [
       'keeps the lines of plain text',
-      'Title\n\nFirst line\r\n- an item',
-      'Title<br><br>First line<br>- an item',
+      'Title\n\nFirst line\r\n- an item\rend',
+      { kind: 'plain', text: 'Title\n\nFirst line\n- an item\nend' },
     ],
-    ['escapes what plain text holds literally', 'a < b & c > d', 'a &lt; b &amp; c &gt; d'],
+    [
+      'keeps what plain text holds literally',
+      'a < b & c > d',
+      { kind: 'plain', text: 'a < b & c > d' },
+    ],
     [
       'leaves markup as it is',
       '<p>One</p>\n<p>Two &amp; more</p>',
-      '<p>One</p>\n<p>Two &amp; more</p>',
+      { kind: 'markup', html: '<p>One</p>\n<p>Two &amp; more</p>' },
     ],
-  ])('%s', (_, text, html) => {
-    expect(policyMarkup(text)).toBe(html);
+  ])('%s', (_, text, content) => {
+    expect(policyContent(text)).toEqual(content);
   });
 });

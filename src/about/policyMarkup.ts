@@ -1,14 +1,15 @@
 const TAG = /<\/?[a-z][^>]*>/i;
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+
+/** The policy as the dialog draws it: markup goes to the HTML renderer, plain text is drawn as is. */
+export type PolicyContent =
+  | { readonly kind: 'markup'; readonly html: string }
+  | { readonly kind: 'plain'; readonly text: string };
 
 /**
- * The policy as HTML for the renderer. Markup is kept as it is; plain text (what the builder
- * delivers) keeps its line breaks, which HTML would otherwise run together into one paragraph.
+ * Plain text (what the builder delivers) needs no HTML renderer, which is large: it is drawn as
+ * text, with its line breaks. Only a policy with markup loads the renderer.
  */
-export function policyMarkup(text: string): string {
-  if (TAG.test(text)) return text;
-  return text
-    .replace(/[&<>]/g, (c) => ESCAPES[c])
-    .replace(/\r\n?/g, '\n')
-    .replace(/\n/g, '<br>');
+export function policyContent(text: string): PolicyContent {
+  if (TAG.test(text)) return { kind: 'markup', html: text };
+  return { kind: 'plain', text: text.replace(/\r\n?/g, '\n') };
 }
