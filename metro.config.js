@@ -25,6 +25,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Icon fonts cut down to the glyphs the app uses (scripts/web/subsetIconFonts.mjs, run by
+// scripts/export-web.sh) take the place of the whole fonts in the web bundle when they exist.
+const ICON_FONT_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
+const SUBSET_DIR = path.join(__dirname, 'build/icon-fonts');
+const resolveFonts = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const result = (resolveFonts ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || result.type !== 'assetFiles') return result;
+  const filePaths = result.filePaths.map((file) => {
+    if (!file.includes(ICON_FONT_DIR)) return file;
+    const subset = path.join(SUBSET_DIR, path.basename(file));
+    return require('node:fs').existsSync(subset) ? subset : file;
+  });
+  return { ...result, filePaths };
+};
+
 // ES module imports are kept as such until bundling, so that the tree shaking of
 // scripts/export-web.sh can drop unused exports.
 config.transformer.getTransformOptions = async () => ({

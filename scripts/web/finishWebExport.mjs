@@ -26,6 +26,13 @@ const ICONS = [
   { file: 'apple-touch-icon-180.png', size: 180, purpose: null },
 ];
 
+// The icon package ships the fonts of every set it has, and the export copies them all; the app
+// draws from Material Icons and Font Awesome 5, so the others are left out of the precache.
+const ICON_FONTS =
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const USED_ICON_FONTS = ['MaterialIcons', 'FontAwesome5_Solid', 'FontAwesome5_Regular'];
+const UNUSED_ICON_FONTS = [`${ICON_FONTS}/!(${USED_ICON_FONTS.join('|')}).*.ttf`];
+
 /** The prefix of this build's caches; the service worker leaves every other cache alone. */
 export const CACHE_PREFIX = 'app-shell';
 
@@ -128,7 +135,7 @@ export async function writeServiceWorker(dist) {
     // The whole build: page, chunks (the lazy ones too, so no page of an older version asks the
     // server for a chunk it no longer has), fonts and pictures. Recordings stay with the network.
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,webp,svg,ttf,woff,woff2}'],
-    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+    globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map', ...UNUSED_ICON_FONTS],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Content-hashed names need no revision of their own.
     dontCacheBustURLsMatching: /^(_expo\/static\/|assets\/.*\.[0-9a-f]{32}\.)/,
