@@ -16,6 +16,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     async ({ context, page }, use) => {
       const errors: string[] = [];
       page.on('console', (m) => {
+        // Playwright's own notice where the config blocks service workers, not the app's.
+        if (m.text() === 'Service Worker registration blocked by Playwright') return;
         if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(e.message));

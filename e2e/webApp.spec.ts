@@ -1,12 +1,4 @@
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -96,6 +88,30 @@ test.describe('installable web app', () => {
     expect(
       consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e)),
     ).toEqual([]);
+  });
+});
+
+test.describe('first screen', () => {
+  test('is drawn by the page before any script runs', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/');
+    const picture = page.locator('#first-screen');
+    await expect(picture).toHaveAttribute('aria-hidden', 'true');
+    const box = await picture.locator('img').first().boundingBox();
+    expect(box?.width).toBeGreaterThan(300);
+    await context.close();
+  });
+
+  test('gives way to the app, and never shows on another page', async ({ page, consoleErrors }) => {
+    await withTermsAccepted(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    await page.goto('/about');
+    await expect(page.getByText('VERSION 2.44.9 / 1.0.0')).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
   });
 });
 

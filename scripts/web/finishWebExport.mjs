@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { generateImageAsync } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
 
+import { captureFirstScreen, firstScreenMarkup } from './prerenderFirstScreen.mjs';
+
 const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const identity = JSON.parse(readFileSync(path.join(APP_DIR, 'src/config/identity.json'), 'utf8'));
 
@@ -115,9 +117,14 @@ function headTags() {
   ].join('\n    ');
 }
 
-function finishPage(dist) {
+function finishPage(dist, firstScreen) {
   const file = path.join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
+  if (firstScreen)
+    html = html.replace(
+      '<div id="root"></div>',
+      `${firstScreenMarkup(firstScreen)}\n    <div id="root"></div>`,
+    );
   if (!html.includes('</head>') || !html.includes('</body>'))
     throw new Error(`${file}: no </head> or </body> to add the app tags to`);
   // The export template spells the attribute the JSX way; browsers only know http-equiv.
@@ -163,7 +170,14 @@ async function main() {
     path.join(dist, 'manifest.webmanifest'),
     JSON.stringify(manifest(), null, 2) + '\n',
   );
-  finishPage(dist);
+  // Before the page gets the worker's registration: the capture must not install it.
+  const firstScreen = await captureFirstScreen(dist);
+  if (firstScreen)
+    console.log(
+      `first screen pre-rendered: ${firstScreen.path}, ${(firstScreen.html.length / 1024).toFixed(0)} KiB of markup`,
+    );
+  else console.warn('first screen not pre-rendered: no Chromium found (set CHROME_PATH)');
+  finishPage(dist, firstScreen);
   const { count, size } = await writeServiceWorker(dist);
   console.log(`service worker: precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
 }

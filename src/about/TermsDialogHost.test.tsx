@@ -10,8 +10,8 @@ import { exitApp } from '@/platform/appExit';
 import { loadPreferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { encodeBase64Utf8 } from '@/lib/base64';
-import { TermsGate } from './termsCheck';
 import { loadPolicyHtml } from './loadPolicyHtml';
+import { TermsGate } from './termsCheck';
 import { TermsDialogHost } from './TermsDialogHost';
 
 // Jest here cannot run import(); the renderer is handed over as that import would.
