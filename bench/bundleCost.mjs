@@ -88,7 +88,7 @@ async function main() {
     console.log('usage: node bench/bundleCost.mjs [--no-build] [--app-out DIR] [--top N]');
     return;
   }
-  const dist = path.join(APP_DIR, opts.appOut);
+  const dist = path.resolve(APP_DIR, opts.appOut);
   if (opts.build || !existsSync(path.join(dist, 'index.html')))
     await run('bash', ['scripts/export-web.sh', opts.appOut, '--source-maps'], APP_DIR, log);
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
