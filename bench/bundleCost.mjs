@@ -47,7 +47,7 @@ async function costOf(files) {
     const code = readFileSync(file);
     const map = readFileSync(file + '.map');
     for (const gzip of [false, true]) {
-      const result = await explore({ code, map }, { gzip, noRoot: true });
+      const result = await explore({ code, map }, { gzip, noRoot: true, noBorderChecks: true });
       for (const [source, { size }] of Object.entries(result.bundles[0].files)) {
         const owner = ownerOf(source);
         const entry = sums.get(owner) ?? { raw: 0, gzip: 0 };
