@@ -199,6 +199,16 @@ test.describe('a new version', () => {
     await workerActive(first.page);
     await first.page.close();
 
+    // A cache of another part of the app (recordings kept for offline listening, say), named so
+    // that Workbox's own clean-up would take it for an old precache of this scope.
+    const foreign = await context.newPage();
+    await foreign.goto(origin + '/about');
+    await foreign.evaluate(async () => {
+      const cache = await caches.open(`recordings-precache-${location.origin}/`);
+      await cache.put('/kept-recording.mp3', new Response('audio'));
+    });
+    await foreign.close();
+
     // Version B is published while A is installed.
     serveFrom(b.root);
     const second = await start();
@@ -224,6 +234,13 @@ test.describe('a new version', () => {
     expect(third.version).toBe('B');
     expectOneVersion(third);
     expect(third.scripts).toContain(b.entry);
+    // Its worker replaced A's precache and left every other cache alone.
+    expect(
+      await third.page.evaluate(async () => {
+        const cache = await caches.open(`recordings-precache-${location.origin}/`);
+        return (await cache.match('/kept-recording.mp3'))?.text();
+      }),
+    ).toBe('audio');
     await third.page.close();
   });
 });

@@ -146,8 +146,12 @@ export async function writeServiceWorker(dist) {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Content-hashed names need no revision of their own.
     dontCacheBustURLsMatching: /^(_expo\/static\/|assets\/.*\.[0-9a-f]{32}\.)/,
+    // One precache of this prefix, updated in place: a new version's worker drops the entries
+    // the old one had and the new one lacks. Workbox's own clean-up of "outdated caches" would
+    // delete any cache of this origin with "-precache-" in its name, so it stays off: caches
+    // other parts of the app (or another version of Workbox) made are never touched.
     cacheId: CACHE_PREFIX,
-    cleanupOutdatedCaches: true,
+    cleanupOutdatedCaches: false,
     // App routes are answered with the page; files and the worker itself never are.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/[^/]+\.[a-z0-9]+$/i],
