@@ -21,14 +21,17 @@ describe('loading the playlist', () => {
     expect(handler.mediaItem.value).toBe(handler.queue.value[0]);
   });
 
-  it('gives up after index 5 or the last track, reports one track error and takes play back', async () => {
-    const cases: [number, string[]][] = [
-      [8, ['1', '0', '1', '2', '3', '4', '5']],
-      [2, ['1', '0', '1']],
+  it('gives up after index 5, the last track or a time-out, reports one track error and takes play back', async () => {
+    const cases: [number, 'fail' | 'timeOut', string[]][] = [
+      [8, 'fail', ['1', '0', '1', '2', '3', '4', '5']],
+      [2, 'fail', ['1', '0', '1']],
+      // A load that heard nothing in time: the others would each wait as long.
+      [8, 'timeOut', ['1']],
     ];
-    for (const [count, attempts] of cases) {
+    for (const [count, how, attempts] of cases) {
       const { engine, handler } = await startHandler(tracks(count), 1, (e) => {
-        for (let i = 0; i < count; i++) e.failingIndices.add(i);
+        const failing = how === 'fail' ? e.failingIndices : e.timedOutIndices;
+        for (let i = 0; i < count; i++) failing.add(i);
         // The controller presses play while the load is under way.
         void e.play();
         e.calls.length = 0;

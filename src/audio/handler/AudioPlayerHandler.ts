@@ -3,10 +3,11 @@ import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack, PlayerError } from '@/audio/tracks/tracks';
 import type { MediaService, MediaSession } from '@/platform/mediaService';
-import type {
-  PlaybackEngine,
-  PlaybackEvent,
-  UriSource,
+import {
+  EnginePlaybackError,
+  type PlaybackEngine,
+  type PlaybackEvent,
+  type UriSource,
 } from '@/platform/playbackEngine/PlaybackEngine';
 import {
   defaultPlaybackState,
@@ -145,8 +146,11 @@ export class AudioPlayerHandler {
       const sources = playlistSources(this.queue.value);
       try {
         await this.engine.setAudioSource(sources, this.initialIndex);
-      } catch {
-        for (let i = 0; i <= MAX_RETRY_INDEX && i < sources.length; i++) {
+      } catch (e) {
+        // A load that heard nothing in time is not tried again on other tracks: each would wait
+        // as long, with the screen loading all the while.
+        const timedOut = e instanceof EnginePlaybackError && e.timedOut;
+        for (let i = 0; !timedOut && i <= MAX_RETRY_INDEX && i < sources.length; i++) {
           if (this.disposed || this.stopped) return;
           try {
             await this.engine.setAudioSource(sources, i);

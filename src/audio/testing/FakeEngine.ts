@@ -34,6 +34,8 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
   loadGate: Promise<void> | undefined;
   /** Indices whose load fails. */
   failingIndices = new Set<number>();
+  /** Indices whose load hears nothing until the engine's time-out ends it. */
+  timedOutIndices = new Set<number>();
   /** Indices whose load throws at once, before it starts (a player that cannot be created). */
   throwingIndices = new Set<number>();
   /** Every call, in order, as text: "setAudioSource 2", "seek 0@1", "pause". */
@@ -128,6 +130,9 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
   }
   private async load(sources: readonly UriSource<AudioTrack>[], initialIndex: number) {
     if (this.failingIndices.has(initialIndex)) throw new EnginePlaybackError('load', initialIndex);
+    if (this.timedOutIndices.has(initialIndex)) {
+      throw new EnginePlaybackError('timed out', initialIndex, true);
+    }
     this.sources = [...sources];
     this.sequenceStateStream.next({
       sequence: this.sources,

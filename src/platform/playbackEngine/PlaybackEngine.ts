@@ -39,6 +39,8 @@ export class EnginePlaybackError extends Error {
   constructor(
     message: string,
     readonly index: number | undefined,
+    /** The load heard nothing in time: the server took the request and sent nothing usable. */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'EnginePlaybackError';

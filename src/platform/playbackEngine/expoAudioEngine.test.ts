@@ -1,4 +1,5 @@
-import { ExpoAudioEngine, STALL_REPORT_MS } from './expoAudioEngine';
+import { ExpoAudioEngine, LOAD_TIMEOUT_MS, STALL_REPORT_MS } from './expoAudioEngine';
+import type { EnginePlaybackError } from './PlaybackEngine';
 import { devicePlayerPlatform, type PlayerPlatform } from './playerPlatform';
 
 interface MockPlayer {
@@ -8,6 +9,7 @@ interface MockPlayer {
   loop: boolean;
   playing: boolean;
   finished: boolean;
+  removed: boolean;
   emit(status: Record<string, unknown>): void;
   replace(source: { uri: string }): void;
 }
@@ -24,6 +26,7 @@ jest.mock('expo-audio', () => ({
       loop: false,
       playing: false,
       finished: false,
+      removed: false,
       get currentStatus() {
         return { didJustFinish: p.finished };
       },
@@ -53,7 +56,7 @@ jest.mock('expo-audio', () => ({
       setPlaybackRate: () => undefined,
       setActiveForLockScreen: () => undefined,
       clearLockScreenControls: () => undefined,
-      remove: () => undefined,
+      remove: () => (p.removed = true),
     };
     mockPlayers.push(p);
     return p;
@@ -129,6 +132,34 @@ it('fails the load of a source that cannot play, and reports the error', async (
   await expect(ready).rejects.toThrow('Playback error (code 4)');
   expect(errors).toEqual(['Playback error (code 4)']);
   expect(engine.processingState).toBe('idle');
+});
+
+it('ends a load that hears nothing at the time-out, lets its player go, and loads again on play', async () => {
+  const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+  const errors: EnginePlaybackError[] = [];
+  engine.errors.subscribe((e) => errors.push(e));
+  const ready = engine.setAudioSource([source(0)], 0).catch((e: unknown) => e);
+  jest.advanceTimersByTime(LOAD_TIMEOUT_MS - 1);
+  expect(engine.processingState).toBe('loading');
+  jest.advanceTimersByTime(1);
+  expect(await ready).toMatchObject({ timedOut: true });
+  expect(engine.processingState).toBe('idle');
+  // Its connection is closed with it.
+  expect(mockPlayers[0].removed).toBe(true);
+
+  // A play loads again; when that load also hears nothing, the play is taken back.
+  const retry = engine.play();
+  expect(mockPlayers).toHaveLength(2);
+  jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
+  await retry;
+  expect(engine).toMatchObject({ processingState: 'idle', playing: false });
+
+  const last = engine.play();
+  await loaded(mockPlayers[2]);
+  await last;
+  jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
+  expect(engine).toMatchObject({ processingState: 'ready', playing: true });
+  expect(errors.map((e) => e.timedOut)).toEqual([true, true]);
 });
 
 it('opens bundled files through the resolver and refuses unknown ones', async () => {

@@ -21,6 +21,10 @@ const TICK_MS = 100;
 // A playback that waits this long for data is reported as failing; it still resumes by itself
 // when the data comes.
 export const STALL_REPORT_MS = 15_000;
+// A load that has not given the player a playable start by then fails as a recording that cannot
+// be played does: a server that takes the request and sends nothing (or headers and no body)
+// would otherwise keep the screen loading for ever. Long enough for a slow mobile start.
+export const LOAD_TIMEOUT_MS = 20_000;
 
 interface PendingLoad {
   readonly token: number;
@@ -62,6 +66,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   /** The source the player was last pointed at, and the load of it. */
   private loadedUri: string | undefined;
   private loading: Promise<void> = Promise.resolve();
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private ended = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private nowPlaying: NowPlaying | null = null;
@@ -230,6 +235,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.loadToken++;
     this.pending?.reject(new Error('Stopped'));
     this.pending = undefined;
+    this.clearLoadTimer();
     this.stopTicker();
     this.release();
     this.playingStream.next(false);
@@ -330,6 +336,8 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.loadedUri = undefined;
     this.reportedPlaying = undefined;
     this.setStalled(false);
+    this.clearLoadTimer();
+    this.loadTimer = setTimeout(() => this.timeOutLoad(token), LOAD_TIMEOUT_MS);
     this.loading = new Promise<void>((resolve, reject) => {
       this.pending = { token, ownLoad, resolve, reject };
       try {
@@ -370,10 +378,25 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     return this.loading;
   }
 
-  private failLoad(message: string): void {
+  private clearLoadTimer(): void {
+    clearTimeout(this.loadTimer);
+    this.loadTimer = undefined;
+  }
+
+  private timeOutLoad(token: number): void {
+    this.loadTimer = undefined;
+    if (token !== this.loadToken || !this.pending) return;
+    // The player is let go, which also closes the connection that sends nothing; a later play
+    // or load makes a new one.
+    this.release();
+    this.failLoad('The recording did not arrive in time', true);
+  }
+
+  private failLoad(message: string, timedOut = false): void {
     const pending = this.pending;
     this.pending = undefined;
-    const error = new EnginePlaybackError(message, this.currentIndex);
+    this.clearLoadTimer();
+    const error = new EnginePlaybackError(message, this.currentIndex, timedOut);
     if (pending?.ownLoad) {
       this.stopTicker();
       this.playingStream.next(false);
@@ -447,6 +470,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     if (this.pending && this.player?.isLoaded) {
       const { resolve } = this.pending;
       this.pending = undefined;
+      this.clearLoadTimer();
       this.updateDuration(status.duration);
       resolve();
       return;
