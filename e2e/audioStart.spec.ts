@@ -84,9 +84,7 @@ test('a recording server that never answers: the load gives up into Play, and Pl
   await expect(page.getByText(TRACK_ERROR)).toHaveCount(1);
   await expect(playButton(page)).toBeVisible();
   await expect(ring(page)).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
-    .toBe('paused');
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
 
   answering = true;
   const before = requests.length;
