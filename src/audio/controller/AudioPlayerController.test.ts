@@ -133,6 +133,33 @@ describe('playback', () => {
     expect(world.engines[1].calls[0]).toBe('setAudioSource 0');
   });
 
+  it.each([
+    ['plays from it once the recording has loaded', false, ['seek 42000', 'play']],
+    ['rests on Play when the recording cannot load', true, ['pause']],
+  ])('with a stored position, %s', async (_, failing, after) => {
+    const followed: unknown[] = [];
+    const world = playerWorld({
+      prepareEngine: (e) => failing && e.failingIndices.add(0),
+      resume: {
+        restore: async (handler) => {
+          await handler.started;
+          if (!failing) await handler.engine.seek(42_000);
+        },
+        follow: (handler) => void followed.push(handler),
+        seeked: () => undefined,
+      },
+    });
+    const c = await opened(world, A);
+    await c.playPressed();
+    await settle();
+    const calls = world.engines[0].calls;
+    expect(calls.slice(calls.findLastIndex((x) => x.startsWith('setAudioSource')) + 1)).toEqual(
+      after,
+    );
+    expect(c.state.playing).toBe(!failing);
+    expect(followed).toEqual([world.holder.handler]);
+  });
+
   it('rests idle, not waiting, when the start fails', async () => {
     const world = playerWorld({ failStart: true });
     const c = await opened(world, A);

@@ -215,11 +215,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    // The sound first: what only follows the playback is set up once it has been asked to play.
+    await this.deps.resume.restore(handler, tracks[startIndex]);
+    // A restore waits for the playlist; when that load failed, the start rests on Play.
+    if (!handler.latestError) this.play();
     this.subscribeHandlerStream();
     this.subscribePositionAndDuration();
     this.subscribeErrors();
-    await this.deps.resume.begin(handler, tracks[startIndex]);
-    this.play();
+    this.deps.resume.follow(handler);
     this.subscribePlaying();
     this.artwork.cancelArtworkWatch();
     await this.artwork.loadDefaultArtwork();

@@ -5,9 +5,10 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
+import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
-import { useHolderState } from '@/lib/useHolderState';
+import { useHolderSelectionInTransition } from '@/lib/useHolderState';
 import { useStreamValue } from './useStreamValue';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */
@@ -16,12 +17,19 @@ export function barRoute(ownerRoute: string | undefined, route: string): string 
   return ownerRoute;
 }
 
+const selectOwnerRoute = (owner: PlaybackOwner) => owner.ownerRoute;
+
 /**
  * A compact bar with what is playing, on every page but the player that owns it: title,
  * artist, play/pause and progress. A tap opens the owning player, which attaches to the playback.
  */
 export function NowPlayingBar({ route }: PageFooterProps) {
-  const owner = barRoute(useHolderState(usePlaybackOwnerRegistry()).ownerRoute, route);
+  // Followed in a transition: a start of playback writes the owner before it calls play, and the
+  // bar of the page below the player must not render in between.
+  const owner = barRoute(
+    useHolderSelectionInTransition(usePlaybackOwnerRegistry(), selectOwnerRoute),
+    route,
+  );
   // The holder is filled before the owner is written, so a new owner finds its handler there.
   const handler = owner === undefined ? undefined : audioHandlerHolder().handler;
   if (owner === undefined || !handler) return null;

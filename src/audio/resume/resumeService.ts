@@ -7,14 +7,17 @@ import type { ResumeRecorder } from './ResumeRecorder';
 
 /** What the player controller asks of the resume points. */
 export interface ResumeService {
-  /** Follows a new playback and moves it to where its first track was left. */
-  begin(handler: AudioPlayerHandler, track: AudioTrack | undefined): Promise<void>;
+  /** Moves a new playback to where its first track was left; resolves once it is there. */
+  restore(handler: AudioPlayerHandler, track: AudioTrack | undefined): Promise<void>;
+  /** Keeps the resume points of a new playback from now on. */
+  follow(handler: AudioPlayerHandler): void;
   /** A seek the user made. */
   seeked(position: number): void;
 }
 
 export const noResume: ResumeService = {
-  begin: async () => undefined,
+  restore: async () => undefined,
+  follow: () => undefined,
   seeked: () => undefined,
 };
 
@@ -26,7 +29,16 @@ export function createResumeService(
   stored: (trackId: string) => Promise<StoredPosition | undefined>,
 ): ResumeService {
   return {
-    async begin(handler, track) {
+    async restore(handler, track) {
+      if (!track) return;
+      const at = await stored(track.id);
+      if (!at) return;
+      // The playlist must be loaded for a seek to stick.
+      await handler.started;
+      const engine = handler.engine;
+      if (engine.currentIndex !== undefined) await engine.seek(at.position).catch(() => undefined);
+    },
+    follow(handler) {
       const engine = handler.engine;
       recorder().follow({
         trackId: handler.mediaItem.pipe(trackIds),
@@ -34,12 +46,6 @@ export function createResumeService(
         position: engine.positionStream,
         length: () => engine.duration,
       });
-      if (!track) return;
-      const at = await stored(track.id);
-      if (!at) return;
-      // The playlist must be loaded for a seek to stick.
-      await handler.started;
-      if (engine.currentIndex !== undefined) await engine.seek(at.position).catch(() => undefined);
     },
     seeked: (position) => recorder().seeked(position),
   };

@@ -6,7 +6,7 @@ import {
 } from '@/audio/controller/AudioPlayerController';
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
-import { noResume } from '@/audio/resume/resumeService';
+import { noResume, type ResumeService } from '@/audio/resume/resumeService';
 import type { TrackListConfig } from '@/config/types';
 import type { FileStore } from '@/platform/fileStore/FileStore';
 import { FakeEngine } from './FakeEngine';
@@ -60,6 +60,7 @@ export function playerWorld(
     readonly prepareEngine?: (engine: FakeEngine) => void;
     /** The media service starts once this resolves. */
     readonly serviceStarted?: Promise<void>;
+    readonly resume?: ResumeService;
   } = {},
 ) {
   const registry = new PlaybackOwnerRegistry();
@@ -96,7 +97,7 @@ export function playerWorld(
       audioAsset: (path) => options.audioAssets?.[path],
       extract: async (bytes) => extractFirstPicture(bytes),
     },
-    resume: noResume,
+    resume: options.resume ?? noResume,
     localFiles: async (tracks) => tracks,
   };
   const open = (route: string, config: TrackListConfig) =>
