@@ -10,11 +10,14 @@ const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 // The engine's LOAD_TIMEOUT_MS: a first load that hears nothing for this long fails.
 const LOAD_TIMEOUT_MS = 20_000;
 
-/** Answers for the archive with the local file, in ranges as the media element asks. */
+/** Answers for the archive with the local file, whole or in the ranges the media element asks. */
 function serveSilence(route: Route) {
   const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-  const start = range ? Number(range[1]) : 0;
-  const end = range?.[2] ? Math.min(Number(range[2]), silence.length - 1) : silence.length - 1;
+  if (!range) {
+    return route.fulfill({ status: 200, contentType: 'audio/mpeg', body: silence });
+  }
+  const start = Number(range[1]);
+  const end = range[2] ? Math.min(Number(range[2]), silence.length - 1) : silence.length - 1;
   return route.fulfill({
     status: 206,
     headers: {
@@ -93,4 +96,26 @@ test('a recording server that never answers: the load gives up into Play, and Pl
   await expect(pauseButton(page)).toBeVisible();
   expect(requests.length).toBeGreaterThan(before);
   expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('a track-list row downloads its recitation, and removes the copy again', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.route('https://archive.org/**', serveSilence);
+  await openRecitation(page, 'Surah Al-Fatiha');
+  await page.getByRole('button', { name: 'Show track list' }).click();
+  await page.getByRole('button', { name: 'Download Surah Al-Fatiha', exact: true }).click();
+  const remove = page.getByRole('button', { name: 'Remove the offline copy of Surah Al-Fatiha' });
+  await expect(remove).toBeVisible();
+  // The player's own controls see the same download.
+  await expect(page.getByText(/^Available offline · Downloads use \d+ kB$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
+
+  await remove.click();
+  await expect(
+    page.getByRole('button', { name: 'Download Surah Al-Fatiha', exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(/Downloads use/)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
 });

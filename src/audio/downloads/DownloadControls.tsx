@@ -66,6 +66,70 @@ export function DownloadButton({
   }
 }
 
+/**
+ * A track-list row's own download control: download, the progress with a way to stop it, and
+ * removal once downloaded. Names carry the row's title, since every row has one. Failures are
+ * said by the player's own download controls, not once per row.
+ */
+export function TrackDownloadControl({
+  track,
+  manager = downloads(),
+}: {
+  readonly track: AudioTrack;
+  readonly manager?: DownloadManager;
+}) {
+  const theme = useTheme();
+  const state = useHolderState(manager);
+  if (!state.available) return null;
+  const entry = state.entries[track.id];
+  const icon = (name: keyof typeof MaterialIcons.glyphMap) =>
+    function RowIcon({ size, color }: { size: number; color: string }) {
+      return <MaterialIcons name={name} size={size} color={color} />;
+    };
+  switch (entry?.kind) {
+    case 'downloading': {
+      const percent = percentOf(entry);
+      return (
+        <View style={styles.row}>
+          <Text
+            variant="bodySmall"
+            style={{ color: theme.colors.primary }}
+            accessibilityLabel={`${track.title}: ${percent === undefined ? sizeText(entry.received) : `${percent} %`} downloaded`}
+          >
+            {percent === undefined ? sizeText(entry.received) : `${percent} %`}
+          </Text>
+          <IconButton
+            icon={icon('close')}
+            size={20}
+            accessibilityLabel={`Stop downloading ${track.title}`}
+            onPress={() => manager.cancel(track.id)}
+          />
+        </View>
+      );
+    }
+    case 'downloaded':
+      return (
+        <IconButton
+          icon={icon('delete')}
+          size={20}
+          accessibilityLabel={`Remove the offline copy of ${track.title}`}
+          onPress={() => void manager.remove(track.id)}
+        />
+      );
+    default:
+      return (
+        <IconButton
+          icon={icon(entry?.kind === 'failed' ? 'refresh' : 'file-download')}
+          size={20}
+          accessibilityLabel={
+            entry?.kind === 'failed' ? `Download ${track.title} again` : `Download ${track.title}`
+          }
+          onPress={() => void manager.start(track)}
+        />
+      );
+  }
+}
+
 /** The progress of `track`'s download, and the space downloads take with a way to free it. */
 export function DownloadStatus({
   track,

@@ -2,25 +2,30 @@ import { memo } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
+import { TrackDownloadControl } from '@/audio/downloads/DownloadControls';
+import type { DownloadManager } from '@/audio/downloads/DownloadManager';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 
 export function trackRowText(track: AudioTrack): string {
   return track.artist ? `${track.title} - ${track.artist}` : track.title;
 }
 
-/** The track list that slides over the picture; rows pick a track. */
+/** The track list that slides over the picture; rows pick a track and keep it offline. */
 export const TrackList = memo(function TrackList({
   rows,
   selected,
   animation,
   shown,
   onPick,
+  downloads,
 }: {
   readonly rows: readonly AudioTrack[];
   readonly selected: number;
   readonly animation: Animated.Value;
   readonly shown: boolean;
   readonly onPick: (index: number) => void;
+  /** The process's downloads unless given. */
+  readonly downloads?: DownloadManager;
 }) {
   const theme = useTheme();
   return (
@@ -41,24 +46,29 @@ export const TrackList = memo(function TrackList({
           return (
             <View key={`${i}-${track.id}`}>
               {i > 0 && <Divider />}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={trackRowText(track)}
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => onPick(i)}
+              <View
                 style={[
-                  styles.row,
+                  styles.line,
                   isSelected && { backgroundColor: theme.colors.primaryContainer },
                 ]}
               >
-                <Text
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  style={isSelected ? { color: theme.colors.onPrimaryContainer } : undefined}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={trackRowText(track)}
+                  accessibilityState={{ selected: isSelected }}
+                  onPress={() => onPick(i)}
+                  style={styles.row}
                 >
-                  {trackRowText(track)}
-                </Text>
-              </Pressable>
+                  <Text
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={isSelected ? { color: theme.colors.onPrimaryContainer } : undefined}
+                  >
+                    {trackRowText(track)}
+                  </Text>
+                </Pressable>
+                <TrackDownloadControl track={track} manager={downloads} />
+              </View>
             </View>
           );
         })}
@@ -69,5 +79,6 @@ export const TrackList = memo(function TrackList({
 
 const styles = StyleSheet.create({
   list: { transformOrigin: 'top' },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });
