@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { playerWorld } from '@/audio/testing/controllerFixtures';
+import { fakeFiles, playerWorld } from '@/audio/testing/controllerFixtures';
 import type { TrackListConfig } from '@/config/types';
-import { safeFileName } from './artwork';
+import { ArtworkSteps, safeFileName } from './artwork';
 import { extractFirstPicture } from './id3Picture';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
@@ -85,7 +85,7 @@ describe('the artwork steps', () => {
 
   it('shows an embedded picture a second after the track became current', async () => {
     const { w, c, statuses } = await play(assetTracks(['music/song.mp3', 'Al/Fatiha']));
-    expect(w.written.get('/tmp/music.png')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(w.written.get('/tmp/music-1.png')).toEqual(new Uint8Array([1, 2, 3]));
     await jest.advanceTimersByTimeAsync(999);
     expect(statuses).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -108,7 +108,24 @@ describe('the artwork steps', () => {
     });
     await jest.advanceTimersByTimeAsync(1000);
     expect(web.statuses).toEqual(['imageError']);
-    expect(web.w.holder.handler?.mediaItem.value?.artUri).toBe('file:////tmp/music.png');
+    expect(web.w.holder.handler?.mediaItem.value?.artUri).toBe('file:////tmp/music-1.png');
+  });
+
+  it('keeps one file per default picture, so one page does not overwrite what another shows', async () => {
+    const { files, written } = fakeFiles({ 7: new Uint8Array([7]), 8: new Uint8Array([8]) });
+    const steps = (defaultPicture: number) =>
+      new ArtworkSteps(
+        { handler: () => undefined, publish: () => undefined },
+        { files, defaultPicture, audioAsset: () => undefined, extract: async () => null },
+      );
+    await steps(7).loadDefaultArtwork();
+    await steps(8).loadDefaultArtwork();
+    expect(written).toEqual(
+      new Map([
+        ['/tmp/music-7.png', new Uint8Array([7])],
+        ['/tmp/music-8.png', new Uint8Array([8])],
+      ]),
+    );
   });
 
   it('plays on without a picture when the picture cannot be written', async () => {
@@ -135,7 +152,7 @@ describe('the artwork steps', () => {
     await w.holder.handler?.skipToNext();
     await jest.advanceTimersByTimeAsync(1000);
     expect(statuses).toEqual(['imageLoading', 'imageChanged']);
-    expect([...w.written.keys()]).toEqual(['/tmp/music.png', '/tmp/imageThree.jpg']);
+    expect([...w.written.keys()]).toEqual(['/tmp/music-1.png', '/tmp/imageThree.jpg']);
   });
 });
 

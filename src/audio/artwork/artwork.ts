@@ -81,7 +81,9 @@ export class ArtworkSteps {
     const handler = this.target.handler();
     try {
       const bytes = await this.deps.files.readAssetBytes(this.deps.defaultPicture);
-      const path = `${await this.deps.files.temporaryDirectory()}/music.png`;
+      // One file per picture: pages of recitations with pictures of their own must not write
+      // over the one a playing recitation shows in the media controls.
+      const path = `${await this.deps.files.temporaryDirectory()}/music-${this.deps.defaultPicture}.png`;
       await this.deps.files.writeFile(path, bytes);
       await handler?.customAction('loadBackgroundImage', { path: `file:///${path}` });
     } catch {
