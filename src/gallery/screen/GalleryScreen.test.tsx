@@ -43,7 +43,15 @@ jest.mock('@/gallery/state/GalleryPictureSource', () => {
     },
   };
 });
-beforeEach(() => (mockSource.failNext = false));
+beforeEach(() => {
+  mockSource.failNext = false;
+  // The grid renders its cells in batches on timers; fake ones let each test run them out.
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const gallery = buildAppConfig().activities.find((e) => e.activity.kind === 'photoGallery')!
   .activity as PhotoGalleryActivity;
