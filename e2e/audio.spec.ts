@@ -1,28 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, routes, test, withTermsAccepted } from './fixtures';
+import { openRecitation, prepareAudioPage, serveRecording } from './audioPage';
+import { expect, routes, test } from './fixtures';
 import { framesDrawn } from './frames';
-
-const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
-
-// The player's <audio> elements are never attached to the document; record each one as it is
-// created so the test can read what it is doing.
-async function recordAudioElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLAudioElement[] = [];
-    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = seen;
-    const NativeAudio = window.Audio;
-    window.Audio = function (src?: string) {
-      const a = new NativeAudio(src);
-      seen.push(a);
-      return a;
-    } as unknown as typeof Audio;
-  });
-}
 
 /** The element that is playing or was created last, as plain facts. */
 function audio(page: Page) {
@@ -41,41 +22,9 @@ function audio(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await withTermsAccepted(page);
-  await recordAudioElements(page);
-  await page.route('https://archive.org/**', serveRecording);
-  // Interstitials come and go with navigation; close one whenever it is in the way.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), (b) => b.click());
+  await prepareAudioPage(page);
+  await page.route('https://archive.org/**', (route) => serveRecording(route));
 });
-
-/** Answers for the archive with the local file, in ranges as the media element asks (to seek). */
-function serveRecording(route: Route) {
-  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-  if (!range) {
-    return route.fulfill({
-      status: 200,
-      headers: { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' },
-      body: silence,
-    });
-  }
-  const start = Number(range[1]);
-  const end = range[2] ? Math.min(Number(range[2]), silence.length - 1) : silence.length - 1;
-  return route.fulfill({
-    status: 206,
-    headers: {
-      'content-type': 'audio/mpeg',
-      'accept-ranges': 'bytes',
-      'content-range': `bytes ${start}-${end}/${silence.length}`,
-    },
-    body: silence.subarray(start, end + 1),
-  });
-}
-
-async function openRecitation(page: Page, title: string) {
-  await page.goto(routes.recitations);
-  await page.getByRole('button', { name: title }).click();
-  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
-}
 
 test('plays, pauses, seeks, changes speed and keeps playing after leaving the page', async ({
   page,

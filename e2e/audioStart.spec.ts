@@ -1,47 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 
-import type { Page, Route } from '@playwright/test';
+import {
+  openRecitation,
+  pauseButton,
+  playButton,
+  prepareAudioPage,
+  ring,
+  serveRecording,
+  TRACK_ERROR,
+} from './audioPage';
+import { expect, test } from './fixtures';
 
-import { expect, routes, test, withTermsAccepted } from './fixtures';
-
-const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
-const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 // The engine's LOAD_TIMEOUT_MS: a first load that hears nothing for this long fails.
 const LOAD_TIMEOUT_MS = 20_000;
-
-/** Answers for the archive with the local file, whole or in the ranges the media element asks. */
-function serveSilence(route: Route) {
-  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-  if (!range) {
-    return route.fulfill({ status: 200, contentType: 'audio/mpeg', body: silence });
-  }
-  const start = Number(range[1]);
-  const end = range[2] ? Math.min(Number(range[2]), silence.length - 1) : silence.length - 1;
-  return route.fulfill({
-    status: 206,
-    headers: {
-      'content-type': 'audio/mpeg',
-      'accept-ranges': 'bytes',
-      'content-range': `bytes ${start}-${end}/${silence.length}`,
-    },
-    body: silence.subarray(start, end + 1),
-  });
-}
-
-// The player's <audio> elements are never in the document: each one is recorded as it is made.
-async function recordPlayers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __audios: HTMLAudioElement[] };
-    w.__audios = [];
-    const NativeAudio = window.Audio;
-    window.Audio = function (src?: string) {
-      const a = new NativeAudio(src);
-      w.__audios.push(a);
-      return a;
-    } as unknown as typeof Audio;
-  });
-}
 
 const playingTime = (page: Page) =>
   page.evaluate(() => {
@@ -49,21 +20,9 @@ const playingTime = (page: Page) =>
     return all.find((a) => !a.paused)?.currentTime ?? 0;
   });
 
-const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
-const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
-const ring = (page: Page) => page.getByLabel('Loading', { exact: true });
-
 test.beforeEach(async ({ page }) => {
-  await withTermsAccepted(page);
-  await recordPlayers(page);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), (b) => b.click());
+  await prepareAudioPage(page);
 });
-
-async function openRecitation(page: Page, title: string) {
-  await page.goto(routes.recitations);
-  await page.getByRole('button', { name: title }).click();
-  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
-}
 
 test('a recording server that never answers: the load gives up into Play, and Play tries again', async ({
   page,
@@ -76,7 +35,7 @@ test('a recording server that never answers: the load gives up into Play, and Pl
   await page.route('https://archive.org/**', (route) => {
     requests.push(route.request().url());
     // Held: the connection is taken and nothing comes back.
-    if (answering) return serveSilence(route);
+    if (answering) return serveRecording(route);
   });
   await openRecitation(page, 'Surah Yusuf');
   await playButton(page).click();
@@ -102,7 +61,7 @@ test('a track-list row downloads its recitation, and removes the copy again', as
   page,
   consoleErrors,
 }) => {
-  await page.route('https://archive.org/**', serveSilence);
+  await page.route('https://archive.org/**', (route) => serveRecording(route));
   await openRecitation(page, 'Surah Al-Fatiha');
   await page.getByRole('button', { name: 'Show track list' }).click();
   await page.getByRole('button', { name: 'Download Surah Al-Fatiha', exact: true }).click();

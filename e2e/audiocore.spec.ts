@@ -1,11 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Route } from '@playwright/test';
 
-import { expect, routes, test, withTermsAccepted } from './fixtures';
-
-const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
+import {
+  openRecitation,
+  pauseButton,
+  playButton,
+  prepareAudioPage,
+  ring,
+  silence,
+  TRACK_ERROR,
+} from './audioPage';
+import { expect, test } from './fixtures';
 
 /**
  * Five minutes of silence at 128 kbit/s (a recitation's usual rate): silent MPEG-1 Layer III
@@ -19,7 +23,6 @@ function silentRecording(seconds: number): Buffer {
   return out;
 }
 const longRecording = silentRecording(300);
-const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 // Ranges are answered in pieces of at most this size, as a server may: the element asks again for
 // what it still wants, so what it asked for is what it fetched.
 const PIECE = 16 * 1024;
@@ -79,31 +82,6 @@ async function serveRecordings(
   };
 }
 
-// The player's <audio> elements are never in the document; each one is recorded as it is made,
-// and the media session's action handlers as the app sets them.
-async function recordPlayers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      __audios: HTMLAudioElement[];
-      __mediaActions: Record<string, MediaSessionActionHandler | null>;
-    };
-    w.__audios = [];
-    w.__mediaActions = {};
-    const NativeAudio = window.Audio;
-    window.Audio = function (src?: string) {
-      const a = new NativeAudio(src);
-      w.__audios.push(a);
-      return a;
-    } as unknown as typeof Audio;
-    const session = navigator.mediaSession;
-    const set = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      w.__mediaActions[action] = handler;
-      set(action, handler);
-    };
-  });
-}
-
 /** The element with a source that was made last, as plain facts. */
 function player(page: Page) {
   return page.evaluate(() => {
@@ -122,20 +100,8 @@ function player(page: Page) {
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
 
 test.beforeEach(async ({ page }) => {
-  await withTermsAccepted(page);
-  await recordPlayers(page);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), (b) => b.click());
+  await prepareAudioPage(page);
 });
-
-async function openRecitation(page: Page, title: string) {
-  await page.goto(routes.recitations);
-  await page.getByRole('button', { name: title }).click();
-  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
-}
-
-const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
-const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
-const ring = (page: Page) => page.getByLabel('Loading', { exact: true });
 
 test('a pause, a play and a stop from outside the app reach the screen and the media session', async ({
   page,

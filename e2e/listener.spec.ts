@@ -1,52 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 
-import type { Page, Route } from '@playwright/test';
-
-import { expect, routes, test, withTermsAccepted } from './fixtures';
-
-const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
-
-/** Answers for the archive with the local file, in ranges as the media element asks. */
-function serveRecording(route: Route) {
-  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-  if (!range) {
-    return route.fulfill({
-      status: 200,
-      headers: {
-        'content-type': 'audio/mpeg',
-        'accept-ranges': 'bytes',
-        'content-length': String(silence.length),
-      },
-      body: silence,
-    });
-  }
-  const start = Number(range[1]);
-  const end = range[2] ? Math.min(Number(range[2]), silence.length - 1) : silence.length - 1;
-  return route.fulfill({
-    status: 206,
-    headers: {
-      'content-type': 'audio/mpeg',
-      'accept-ranges': 'bytes',
-      'content-range': `bytes ${start}-${end}/${silence.length}`,
-    },
-    body: silence.subarray(start, end + 1),
-  });
-}
-
-// The player's <audio> elements are never attached to the document; keep each one as it is made.
-async function recordAudioElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLAudioElement[] = [];
-    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = seen;
-    const NativeAudio = window.Audio;
-    window.Audio = function (src?: string) {
-      const a = new NativeAudio(src);
-      seen.push(a);
-      return a;
-    } as unknown as typeof Audio;
-  });
-}
+import { prepareAudioPage, serveRecording, silence, tapRecitation } from './audioPage';
+import { expect, routes, test } from './fixtures';
 
 function playingAudio(page: Page) {
   return page.evaluate(() => {
@@ -56,18 +11,11 @@ function playingAudio(page: Page) {
   });
 }
 
-async function openRecitation(page: Page, title: string) {
-  await page.getByRole('button', { name: title }).click();
-  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
-}
-
 const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 
 test.beforeEach(async ({ page }) => {
-  await withTermsAccepted(page);
-  await recordAudioElements(page);
-  await page.route('https://archive.org/**', serveRecording);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), (b) => b.click());
+  await prepareAudioPage(page);
+  await page.route('https://archive.org/**', (route) => serveRecording(route));
 });
 
 test('a recitation resumes where it was left, after a reload too', async ({
@@ -75,7 +23,7 @@ test('a recitation resumes where it was left, after a reload too', async ({
   consoleErrors,
 }) => {
   await page.goto(routes.recitations);
-  await openRecitation(page, 'Surah Al-Fatiha');
+  await tapRecitation(page, 'Surah Al-Fatiha');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
   const bar = (await seekBar(page).boundingBox())!;
@@ -96,7 +44,7 @@ test('a recitation resumes where it was left, after a reload too', async ({
 
   // A new start of the app: nothing but the stored state is left.
   await page.goto(routes.recitations);
-  await openRecitation(page, 'Surah Al-Fatiha');
+  await tapRecitation(page, 'Surah Al-Fatiha');
   const shown = Number(await seekBar(page).getAttribute('aria-valuenow'));
   expect(Math.abs(shown - left)).toBeLessThanOrEqual(1);
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
@@ -112,7 +60,7 @@ test('the now-playing bar follows playback on other pages and opens the player',
 }) => {
   await page.goto(routes.mainMenu);
   await page.getByRole('button', { name: 'Recitations' }).click();
-  await openRecitation(page, 'Surah Maryam');
+  await tapRecitation(page, 'Surah Maryam');
   await expect(page.getByRole('region', { name: 'Now playing' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
@@ -146,7 +94,7 @@ test('the player shows the recitation picture, and repeat says whether it is on'
   consoleErrors,
 }) => {
   await page.goto(routes.recitations);
-  await openRecitation(page, 'Surah Yusuf');
+  await tapRecitation(page, 'Surah Yusuf');
   await expect(page.getByRole('img', { name: 'Recitation picture' })).toBeVisible();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
@@ -165,7 +113,7 @@ test('a downloaded recitation plays with the network off, and its download can b
   consoleErrors,
 }) => {
   await page.goto(routes.recitations);
-  await openRecitation(page, 'Surah Al-Kahf');
+  await tapRecitation(page, 'Surah Al-Kahf');
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(page.getByText(/^Available offline · Downloads use \d+ kB$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
@@ -174,7 +122,7 @@ test('a downloaded recitation plays with the network off, and its download can b
   await page.unroute('https://archive.org/**');
   await page.route('https://archive.org/**', (route) => route.abort('internetdisconnected'));
   await page.goto(routes.recitations);
-  await openRecitation(page, 'Surah Al-Kahf');
+  await tapRecitation(page, 'Surah Al-Kahf');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
   expect((await playingAudio(page)).src).toMatch(/^blob:/);
@@ -200,7 +148,7 @@ test('a download the server breaks off says so and keeps nothing', async ({
         }),
   );
   await page.goto(routes.recitations);
-  await openRecitation(page, 'Surah Yusuf');
+  await tapRecitation(page, 'Surah Yusuf');
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(page.getByText(/Surah Yusuf: /)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry download' })).toBeVisible();

@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page, Route } from '@playwright/test';
+
+import { expect, routes, withTermsAccepted } from './fixtures';
+
+/** Ten seconds of silence, the stand-in for every recording the archive would serve. */
+export const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
+
+export const TRACK_ERROR = 'An error has occurred while trying to play audio track';
+
+/** Answers for the archive with `body`, whole or in the ranges the media element asks (to seek). */
+export function serveRecording(route: Route, body: Buffer = silence) {
+  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+  if (!range) {
+    return route.fulfill({
+      status: 200,
+      headers: {
+        'content-type': 'audio/mpeg',
+        'accept-ranges': 'bytes',
+        'content-length': String(body.length),
+      },
+      body,
+    });
+  }
+  const start = Number(range[1]);
+  const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+  return route.fulfill({
+    status: 206,
+    headers: {
+      'content-type': 'audio/mpeg',
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${start}-${end}/${body.length}`,
+    },
+    body: body.subarray(start, end + 1),
+  });
+}
+
+/**
+ * The player's <audio> elements are never in the document: each one is recorded as it is made
+ * (`window.__audios`), and the media session's action handlers as the app sets them
+ * (`window.__mediaActions`).
+ */
+export async function recordPlayers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __audios: HTMLAudioElement[];
+      __mediaActions: Record<string, MediaSessionActionHandler | null>;
+    };
+    w.__audios = [];
+    w.__mediaActions = {};
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      const a = new NativeAudio(src);
+      w.__audios.push(a);
+      return a;
+    } as unknown as typeof Audio;
+    const session = navigator.mediaSession;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      w.__mediaActions[action] = handler;
+      set(action, handler);
+    };
+  });
+}
+
+/** Terms accepted, players recorded, and any interstitial closed whenever it is in the way. */
+export async function prepareAudioPage(page: Page): Promise<void> {
+  await withTermsAccepted(page);
+  await recordPlayers(page);
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), (b) => b.click());
+}
+
+/** Taps the recitation's tile on the page shown and waits for its player. */
+export async function tapRecitation(page: Page, title: string) {
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+}
+
+/** Opens the recitations dashboard, then the recitation's player. */
+export async function openRecitation(page: Page, title: string) {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, title);
+}
+
+export const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+export const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
+export const ring = (page: Page) => page.getByLabel('Loading', { exact: true });
