@@ -25,6 +25,61 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Libraries whose published build is CommonJS and requires react-native whole: on the web that is
+// every export of react-native-web, which the export then shares between on-demand chunks and so
+// loads at start. Their ES module sources import only what they use. Metro tries a file's
+// extensions before its platform suffixes (a.ts before a.web.tsx), so inside those sources a
+// web file beside a native one is picked by name.
+const WEB_SOURCES = {
+  '@react-native-community/slider': '@react-native-community/slider/src/Slider.tsx',
+};
+// The HTML renderer has no ES module build; it gets a react-native of the names it uses.
+// (babel-preset-expo has already turned its require of react-native into react-native-web's index.)
+const HTML_RENDERER = /node_modules\/(react-native-render-html|@jsamr\/react-native-li)\//;
+const HTML_RENDERER_REACT_NATIVE = path.join(__dirname, 'src/platform/htmlRendererReactNative.js');
+const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const WEB_SOURCE_DIRS = Object.values(WEB_SOURCES).map((entry) =>
+  path.dirname(require.resolve(entry)),
+);
+const resolveSources = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = (name) => (resolveSources ?? context.resolveRequest)(context, name, platform);
+  if (platform !== 'web') return resolve(moduleName);
+  if (WEB_SOURCES[moduleName]) return resolve(WEB_SOURCES[moduleName]);
+  if (REACT_NATIVE.has(moduleName) && HTML_RENDERER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: HTML_RENDERER_REACT_NATIVE };
+  }
+  const fromSource = WEB_SOURCE_DIRS.some((dir) => context.originModulePath.startsWith(dir));
+  if (fromSource && moduleName.startsWith('.')) {
+    const base = path.resolve(path.dirname(context.originModulePath), moduleName);
+    const web = ['.web.tsx', '.web.ts'].find((ext) => require('node:fs').existsSync(base + ext));
+    if (web) return { type: 'sourceFile', filePath: base + web };
+  }
+  return resolve(moduleName);
+};
+
+// FlatList pulls in the virtualized list, and libraries name it without drawing it: Animated of
+// react-native-web and of Reanimated hold an animated FlatList (and SectionList) among their
+// members, and gesture handler compares refs with FlatList. Their FlatLists would land in the
+// start chunk or in the one shared by the gallery and the gesture screens, which loads at start;
+// they get a stand-in, and the gallery's own FlatList stays in the gallery's chunk.
+const FLAT_LIST_STAND_IN = path.join(__dirname, 'src/platform/flatListStandIn.js');
+const NAMED_FLAT_LISTS = [
+  /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(FlatList|SectionList)\.js$/,
+  /react-native-reanimated\/lib\/module\/component\/FlatList\.js$/,
+];
+const GESTURE_HANDLER = /node_modules\/react-native-gesture-handler\//;
+const RNW_FLAT_LIST = /react-native-web\/dist\/exports\/FlatList\/index\.js$/;
+const resolveFlatLists = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const result = (resolveFlatLists ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || result.type !== 'sourceFile') return result;
+  const standIn =
+    NAMED_FLAT_LISTS.some((list) => list.test(result.filePath)) ||
+    (RNW_FLAT_LIST.test(result.filePath) && GESTURE_HANDLER.test(context.originModulePath));
+  return standIn ? { type: 'sourceFile', filePath: FLAT_LIST_STAND_IN } : result;
+};
+
 // Icon fonts cut down to the glyphs the app uses (scripts/web/subsetIconFonts.mjs, run by
 // scripts/export-web.sh) take the place of the whole fonts in the web bundle when they exist.
 const ICON_FONT_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;

@@ -25,6 +25,9 @@ jest.mock('react-native-gesture-handler', () =>
 jest.mock('@/shell/search/loadFuse', () => ({
   loadFuse: async () => jest.requireActual('fuse.js'),
 }));
+jest.mock('@/shell/search/loadSearchViews', () => ({
+  loadSearchViews: jest.fn(async () => jest.requireActual('@/shell/search/searchViews')),
+}));
 // Jest here cannot run import(); the layout is handed over as that import would.
 jest.mock('@/shell/drawer/loadDrawerLayout', () => ({
   loadDrawerLayout: async () => ({
@@ -50,7 +53,8 @@ function playerPage() {
 const settle = () => act(() => jest.advanceTimersByTimeAsync(300));
 
 async function type(text: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  // The bar's code loads when it first opens.
+  fireEvent.changeText(await screen.findByPlaceholderText('Search'), text);
   await settle();
 }
 

@@ -1,13 +1,23 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { ErrorPanel } from '@/ui/ErrorPanel';
+import { lazyView } from '@/ui/lazyView';
 import type { ThemeSpec } from '@/config/types';
 import { useHolderState } from '@/lib/useHolderState';
 import type { ActivitySearchState } from './ActivitySearch';
-import { SearchResultsView, type ResultsLayout } from './SearchResultsView';
+import { loadSearchViews } from './loadSearchViews';
+import type { ResultsLayout } from './SearchResultsView';
 import { useSearchScope, type SearchScope } from './searchScope';
 
 const FADE_MS = 200;
+
+// Its code loads with the first search (see loadSearchViews.ts).
+const SearchResultsView = lazyView(() => loadSearchViews().then((m) => m.SearchResultsView), {
+  whenFailed: ({ retry }) => (
+    <ErrorPanel title="Search results could not be loaded" onRetry={retry} />
+  ),
+});
 
 /**
  * A page's content, or in its place the search results while a search is under way or has

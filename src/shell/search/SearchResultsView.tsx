@@ -1,4 +1,4 @@
-import { FlatList, Keyboard, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { List, ProgressBar } from 'react-native-paper';
 
 import { usePageNavigation } from '@/shell/usePageNavigation';
@@ -87,23 +87,24 @@ export function SearchResultsView({
     );
   } else {
     body = (
-      <FlatList
-        data={state.results}
-        keyExtractor={(r) => r.activity.route}
-        renderItem={({ item }) => <ResultRow result={item} theme={theme} layout={layout} />}
-        ListHeaderComponent={
-          state.busy ? (
-            <ProgressBar indeterminate accessibilityLabel="Searching" />
-          ) : (
-            <View style={styles.gap} />
-          )
-        }
+      // A plain scroll view: the results are a handful of activities, and a FlatList here would
+      // share the virtualized list with the gallery's chunk, which moves it into the start chunk.
+      <ScrollView
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         // The bouncing scroll of iOS, where the platform has it.
         bounces
         alwaysBounceVertical
-      />
+      >
+        {state.busy ? (
+          <ProgressBar indeterminate accessibilityLabel="Searching" />
+        ) : (
+          <View style={styles.gap} />
+        )}
+        {state.results.map((r) => (
+          <ResultRow key={r.activity.route} result={r} theme={theme} layout={layout} />
+        ))}
+      </ScrollView>
     );
   }
   return (
