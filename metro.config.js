@@ -80,6 +80,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return standIn ? { type: 'sourceFile', filePath: FLAT_LIST_STAND_IN } : result;
 };
 
+// React Navigation and Paper depend on two major versions of the same colour helper (with their
+// own conversion tables); on the web, navigation shares Paper's, which has every call it makes
+// (alpha, fade, darken, isLight, isDark, string).
+const PAPER_COLOR = require.resolve('color', {
+  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
+});
+const NAVIGATION = /node_modules\/@react-navigation\//;
+const resolveColor = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
+  return (resolveColor ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Icon fonts cut down to the glyphs the app uses (scripts/web/subsetIconFonts.mjs, run by
 // scripts/export-web.sh) take the place of the whole fonts in the web bundle when they exist.
 const ICON_FONT_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
