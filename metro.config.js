@@ -95,6 +95,37 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveColor ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Code the web build never runs, swapped by the module that imports it for a small stand-in
+// (each file says why): Paper's shadow helper takes one colour rather than the whole Material 2
+// palette, expo-image's hooks get no hash decoders, and the native stack no header.
+const STAND_INS = [
+  {
+    origin: /react-native-paper\/lib\/module\/styles\/shadow\.js$/,
+    request: './themes/v2/colors',
+    filePath: path.join(__dirname, 'src/platform/paperShadowColors.js'),
+  },
+  ...['../utils/blurhash/useBlurhash', '../utils/thumbhash/thumbhash'].map((request) => ({
+    origin: /expo-image\/src\/web\/hooks\.ts$/,
+    request,
+    filePath: path.join(__dirname, 'src/platform/imageHashStandIn.js'),
+  })),
+  {
+    origin: /@react-navigation\/native-stack\/lib\/module\/views\/NativeStackView\.js$/,
+    request: '@react-navigation/elements',
+    filePath: path.join(__dirname, 'src/platform/nativeStackElements.js'),
+  },
+];
+const resolveStandIns = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn =
+    platform === 'web' &&
+    STAND_INS.find(
+      ({ origin, request }) => request === moduleName && origin.test(context.originModulePath),
+    );
+  if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
+  return (resolveStandIns ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Icon fonts cut down to the glyphs the app uses (scripts/web/subsetIconFonts.mjs, run by
 // scripts/export-web.sh) take the place of the whole fonts in the web bundle when they exist.
 const ICON_FONT_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
