@@ -17,6 +17,7 @@ import { LazyPictureViewer } from '@/gallery/lazyPages';
 import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import { PageFooterProvider, type PageFooterProps } from '@/shell/pageFooter';
 import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
+import { captureError } from '@/analytics/crashReporting';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
 import { SnackBarHost } from '@/ui/snackBar';
@@ -58,8 +59,15 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
   const onStateChange = (state: NavigationState | undefined) => {
     const names = stackNames(state);
     for (const change of diffStacks(previous.current, names)) {
-      orientation.observe(change);
-      hub.observe(change);
+      // An observer that fails (an orientation call the platform refuses) is reported; the
+      // others still see the change.
+      for (const observer of [orientation, hub]) {
+        try {
+          observer.observe(change);
+        } catch (error) {
+          captureError(error);
+        }
+      }
     }
     previous.current = names;
   };
