@@ -2,6 +2,7 @@ import type { Activity } from '@/config/types';
 import type { FullScreenEvents, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
 import {
   FAILED_LOAD_PAUSE_MS,
+  HELD_NAVIGATION_LIMIT_MS,
   InterstitialManager,
   type InterstitialDeps,
 } from './InterstitialManager';
@@ -114,6 +115,35 @@ describe('interstitial threshold and interval', () => {
     expect(ad.disposed).toBe(true);
     expect(t.requests).toHaveLength(1);
   });
+
+  it('goes on with a held navigation whose ad never reports closed, once', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      const t = setUp();
+      const [ad] = await t.fillAll();
+      await t.pass();
+      await t.pass();
+      const { proceed } = await t.pass();
+      jest.advanceTimersByTime(HELD_NAVIGATION_LIMIT_MS - 1);
+      expect(proceed).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(proceed).toHaveBeenCalledTimes(1);
+      // A close reported late does not navigate a second time.
+      ad.events!.onDismissed();
+      expect(proceed).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([-100_000, Number.NaN, Number.POSITIVE_INFINITY])(
+    'keeps its interval when set to %d',
+    (ms) => {
+      const t = setUp();
+      t.manager.setMinInterval(ms);
+      expect(t.manager.minIntervalMs).toBe(120_000);
+    },
+  );
 
   it('lets navigations within the minimum interval go on, and shows again after it', async () => {
     const t = setUp();
