@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { openUrl } from '@/navigation/openUrl';
+import { captureError } from '@/analytics/crashReporting';
+import { SnackBarHost } from '@/ui/snackBar';
 import { AppConfigProvider } from '@/config/AppConfigContext';
 import { appIdentity } from '@/config/identity';
 import { appTheme } from '@/config/theme';
 import type { AboutActivity, AppConfig } from '@/config/types';
-import { captureError } from '@/analytics/crashReporting';
-import { SnackBarHost } from '@/ui/snackBar';
 import { AboutPage } from './AboutPage';
 
 // The scaffold (app bar, banner, background) is the page's frame, not its content.

@@ -17,9 +17,8 @@ import { LazyPictureViewer } from '@/gallery/lazyPages';
 import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import { PageFooterProvider, type PageFooterProps } from '@/shell/pageFooter';
 import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
-import { captureError } from '@/analytics/crashReporting';
 import { navigationService } from '@/navigation/navigationService.instance';
-import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
+import { captureError } from '@/analytics/crashReporting';
 import { SnackBarHost } from '@/ui/snackBar';
 import { paperTheme } from '@/ui/theme/paperTheme';
 import { AppConfigProvider } from '@/config/AppConfigContext';
@@ -27,6 +26,7 @@ import type { AppConfig } from '@/config/types';
 import { crashReporter } from '@/platform/crashReporter';
 import { allowOrientations } from '@/platform/orientation';
 import { appFonts } from './fonts';
+import { NotFoundScreen } from './NotFoundScreen';
 import { PaperIcon } from './paperIcons';
 import { OrientationObserver, RouteObserverHub, diffStacks } from './routeObservers';
 import { RoutePage } from './RoutePage';
@@ -102,7 +102,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
                     component={LazyPictureViewer}
                     options={{ animation: 'fade' }}
                   />
-                  <Stack.Screen name={NOT_FOUND_SCREEN} component={CriticalErrorPanel} />
+                  <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
               <TermsDialogHost />
