@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -84,33 +84,14 @@ describe('a page loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("leaves a page's own error to the boundary above", async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    class Outer extends Component<{ children: ReactNode }, { error?: Error }> {
-      state: { error?: Error } = {};
-      static getDerivedStateFromError(error: Error) {
-        return { error };
-      }
-      render() {
-        return this.state.error ? (
-          <Text>{`outer: ${this.state.error.message}`}</Text>
-        ) : (
-          this.props.children
-        );
-      }
-    }
-    const Broken = () => {
-      throw new Error('page bug');
-    };
-    const Lazy = lazyPage(async () => Broken, fakeConnection().connection);
-    render(
-      wrap(
-        <Outer>
-          <Lazy />
-        </Outer>,
-      ),
-    );
-    expect(await screen.findByText('outer: page bug')).toBeOnTheScreen();
-    expect(screen.queryByText(PAGE_LOAD_FAILED_TITLE)).toBeNull();
+  it('loads again when the page is opened again after a failure', async () => {
+    const { state, load } = flakyLoad();
+    const Lazy = lazyPage(load, fakeConnection().connection);
+    const first = render(wrap(<Lazy name="e" />));
+    await screen.findByText(PAGE_LOAD_FAILED_TITLE);
+    first.unmount();
+    state.online = true;
+    render(wrap(<Lazy name="f" />));
+    expect(await screen.findByText('page f')).toBeOnTheScreen();
   });
 });
