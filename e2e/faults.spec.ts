@@ -281,3 +281,56 @@ test.describe('storage', () => {
     void consoleErrors;
   });
 });
+
+// --- The gallery ----------------------------------------------------------------------------
+
+const galleryRoute = '/photogallery_1672301975_e26ef29c5b';
+const thumbnails = '**/assets/thumbnails/**';
+
+test.describe('the gallery', () => {
+  test.beforeEach(async ({ page }) => withTermsAccepted(page));
+
+  test('pictures that failed while offline load when the connection returns', async ({
+    page,
+    context,
+  }) => {
+    await page.route(thumbnails, (route) => route.abort('internetdisconnected'));
+    await page.goto(galleryRoute);
+    const notShown = page.getByLabel('Picture not shown');
+    await expect(notShown).toHaveCount(10);
+    await page.unroute(thumbnails);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(notShown).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'wallpaper (1)' })).toBeVisible();
+  });
+
+  test('offers a refresh in the app bar, which also loads failed pictures again', async ({
+    page,
+  }) => {
+    await page.route(thumbnails, (route) => route.fulfill({ status: 500, body: '' }));
+    await page.goto(galleryRoute);
+    const notShown = page.getByLabel('Picture not shown');
+    await expect(notShown).toHaveCount(10);
+    await page.unroute(thumbnails);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(notShown).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'wallpaper (10)', exact: true })).toBeAttached();
+  });
+
+  test('keeps its scroll position through a rotation', async ({ page }) => {
+    await page.goto(galleryRoute);
+    const first = page.getByRole('button', { name: 'wallpaper (1)', exact: true });
+    const last = page.getByRole('button', { name: 'wallpaper (10)', exact: true });
+    await expect(first).toBeInViewport();
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 3000);
+    await expect(last).toBeInViewport();
+    // Scrolled: the first row is no longer all on screen.
+    await expect(first).not.toBeInViewport({ ratio: 0.9 });
+    await page.setViewportSize({ width: 915, height: 412 });
+    // The new grid opens as far down as the old one was (a share of its height), not at the top.
+    await expect(page.getByRole('button', { name: 'wallpaper (3)', exact: true })).toBeInViewport();
+    await expect(first).not.toBeInViewport({ ratio: 0.9 });
+  });
+});
