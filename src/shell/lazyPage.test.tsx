@@ -47,7 +47,7 @@ const wrap = (children: ReactNode) => (
 describe('a page loaded on demand', () => {
   it('shows a failed load with "Try again", which loads it again', async () => {
     const { state, load } = flakyLoad();
-    const Lazy = lazyPage(load, fakeConnection().connection);
+    const Lazy = lazyPage(load, { connection: fakeConnection().connection });
     render(wrap(<Lazy name="a" />));
     expect(await screen.findByText(PAGE_LOAD_FAILED_TITLE)).toBeOnTheScreen();
 
@@ -60,7 +60,7 @@ describe('a page loaded on demand', () => {
   it('loads again by itself when the connection comes back, and not while it is gone', async () => {
     const { state, load } = flakyLoad();
     const net = fakeConnection();
-    const Lazy = lazyPage(load, net.connection);
+    const Lazy = lazyPage(load, { connection: net.connection });
     render(wrap(<Lazy name="b" />));
     await screen.findByText(PAGE_LOAD_FAILED_TITLE);
     act(() => net.change('none'));
@@ -75,7 +75,7 @@ describe('a page loaded on demand', () => {
   it('renders at once on a later opening, without loading again', async () => {
     const { state, load } = flakyLoad();
     state.online = true;
-    const Lazy = lazyPage(load, fakeConnection().connection);
+    const Lazy = lazyPage(load, { connection: fakeConnection().connection });
     const first = render(wrap(<Lazy name="c" />));
     await screen.findByText('page c');
     first.unmount();
@@ -86,7 +86,7 @@ describe('a page loaded on demand', () => {
 
   it('loads again when the page is opened again after a failure', async () => {
     const { state, load } = flakyLoad();
-    const Lazy = lazyPage(load, fakeConnection().connection);
+    const Lazy = lazyPage(load, { connection: fakeConnection().connection });
     const first = render(wrap(<Lazy name="e" />));
     await screen.findByText(PAGE_LOAD_FAILED_TITLE);
     first.unmount();

@@ -54,7 +54,14 @@ function LoadFailed() {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  connection: Connectivity = defaultConnectivity,
+  {
+    connection = defaultConnectivity,
+    whenFailed = LoadFailed,
+  }: {
+    readonly connection?: Connectivity;
+    /** Rendered for a failed load; the default is the error panel that retries. */
+    readonly whenFailed?: ComponentType<P>;
+  } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let failed = false;
@@ -68,7 +75,7 @@ export function lazyPage<P extends object>(
         },
         () => {
           failed = true;
-          return { default: LoadFailed as ComponentType<P> };
+          return { default: whenFailed as ComponentType<P> };
         },
       ),
     );
