@@ -147,7 +147,8 @@ test.describe('a start-up step that fails', () => {
     });
     await page.goto('/');
     await walkToRecitations(page);
-    void consoleErrors;
+    // Other listeners of the same event (the crash client's) meet the fault too.
+    expect(appErrors(consoleErrors).filter((e) => !e.includes('visibility events'))).toEqual([]);
   });
 });
 
@@ -278,7 +279,7 @@ test.describe('storage', () => {
     await dialog.getByRole('button', { name: 'ACCEPT' }).click();
     await expect(dialog).toHaveCount(0);
     await walkToRecitations(page);
-    void consoleErrors;
+    expect(appErrors(consoleErrors)).toEqual([]);
   });
 });
 
