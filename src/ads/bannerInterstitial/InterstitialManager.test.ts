@@ -56,6 +56,11 @@ const target = (over: Partial<Activity> = {}) =>
 
 const flush = () => new Promise((r) => setImmediate(r));
 
+// A shown ad holds its navigation under a time limit; fake timers keep those limits from
+// outliving the tests.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 function setUp({ units = ['u1'], random = 0, isEnabled = true } = {}) {
   const { sdk, requests } = fakeSdk();
   const clock = { now: 1_000_000 };
@@ -117,23 +122,18 @@ describe('interstitial threshold and interval', () => {
   });
 
   it('goes on with a held navigation whose ad never reports closed, once', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    try {
-      const t = setUp();
-      const [ad] = await t.fillAll();
-      await t.pass();
-      await t.pass();
-      const { proceed } = await t.pass();
-      jest.advanceTimersByTime(HELD_NAVIGATION_LIMIT_MS - 1);
-      expect(proceed).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
-      expect(proceed).toHaveBeenCalledTimes(1);
-      // A close reported late does not navigate a second time.
-      ad.events!.onDismissed();
-      expect(proceed).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    const t = setUp();
+    const [ad] = await t.fillAll();
+    await t.pass();
+    await t.pass();
+    const { proceed } = await t.pass();
+    jest.advanceTimersByTime(HELD_NAVIGATION_LIMIT_MS - 1);
+    expect(proceed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    // A close reported late does not navigate a second time.
+    ad.events!.onDismissed();
+    expect(proceed).toHaveBeenCalledTimes(1);
   });
 
   it.each([-100_000, Number.NaN, Number.POSITIVE_INFINITY])(
