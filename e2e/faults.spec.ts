@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { serveRecording } from './faultsWalker';
 import { expect, routes, test, withTermsAccepted } from './fixtures';
 
 // Faults from outside the app: bad addresses, a network that goes away, a failing builder
@@ -225,14 +226,22 @@ test.describe('the event endpoint answering', () => {
 
 // --- Storage --------------------------------------------------------------------------------
 
-const storedKeys = [
-  'licenseAgreementAccepted',
-  'rateApp_minimumDate',
-  'rateApp_launches',
-  'rateApp_doNotOpenAgain',
-  'FIREBASE_ANALYTICS_ENABLED',
-];
 const corruptValues = ['{not json', '"true"', '12.5', 'null', '[]', '{"a":1}', ''];
+
+/** Uses the app as a listener would (terms, a recitation played and paused): every key it keeps. */
+async function keysTheAppStores(page: Page): Promise<string[]> {
+  await page.goto('/');
+  await page.getByRole('dialog').getByRole('button', { name: 'ACCEPT' }).click();
+  await walkToRecitations(page);
+  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  const keys = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('testAds.')));
+  await expect.poll(async () => (await keys()).some((k) => k.startsWith('resume.'))).toBe(true);
+  return keys();
+}
 
 test.describe('storage', () => {
   for (const value of corruptValues) {
@@ -240,25 +249,34 @@ test.describe('storage', () => {
       page,
       consoleErrors,
     }) => {
+      await page.route('https://archive.org/**', serveRecording);
+      const keys = await keysTheAppStores(page);
+      expect(keys).toContain('licenseAgreementAccepted');
+      // Written as the next page starts, after the one it replaces has stored its last position.
       await page.addInitScript(
-        ({ keys, v }) => {
-          if (sessionStorage.getItem('seeded')) return;
-          sessionStorage.setItem('seeded', '1');
-          for (const k of keys) localStorage.setItem(k, v);
+        ({ k, v }) => {
+          if (sessionStorage.getItem('corrupted') !== null) return;
+          sessionStorage.setItem('corrupted', '1');
+          k.forEach((key) => localStorage.setItem(key, v));
         },
-        { keys: storedKeys, v: value },
+        { k: keys, v: value },
       );
       await page.goto('/');
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('button', { name: 'ACCEPT' }).click();
       await expect(dialog).toHaveCount(0);
       await walkToRecitations(page);
+      // The recitation whose stored position is garbage opens at the start and plays.
+      await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+      await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
       // The answer was stored over the garbage.
       await page.reload();
       await expect(
         page
-          .getByRole('button', { name: 'Start' })
-          .or(page.getByRole('button', { name: /^Surah / }).first()),
+          .getByRole('button', { name: 'Pause', exact: true })
+          .or(page.getByRole('button', { name: 'Play', exact: true })),
       ).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(appErrors(consoleErrors)).toEqual([]);

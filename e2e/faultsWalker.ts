@@ -47,7 +47,7 @@ export const NOTHING_TO_TAP_LIMIT_MS = 10_000;
 const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
 
 /** The recordings' host answers with a short local file, in ranges as the media element asks. */
-function serveRecording(route: Route) {
+export function serveRecording(route: Route) {
   const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
   if (!range) {
     return route.fulfill({
