@@ -80,6 +80,9 @@ async function prepare(page: Page, context: BrowserContext): Promise<void> {
       seen.push(a);
       return a;
     } as unknown as typeof Audio;
+    // A finger's swipe never drags a link or a picture away, as a mouse's does; such a native
+    // drag also holds up the mouse events that follow it.
+    document.addEventListener('dragstart', (e) => e.preventDefault(), true);
   });
   await page.route('https://archive.org/**', serveRecording);
   // Pages the app opens outside itself are not part of the walk.
@@ -149,6 +152,19 @@ export class WalkFailure extends Error {
   override name = 'WalkFailure';
 }
 
+/** How long one action may take, and one look at the page: longer is a page that stopped. */
+const ACTION_LIMIT_MS = 20_000;
+
+class Deadline extends Error {}
+
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Deadline()), ms);
+  });
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+}
+
 /** Runs the walk; rejects with a `WalkFailure` naming the seed and action index. */
 export async function walk(
   page: Page,
@@ -181,8 +197,8 @@ export async function walk(
   await page.goto('/');
   for (let index = 0; index < count; index++) {
     const roll = random();
-    let action: string;
-    try {
+    let action = '';
+    const act = async () => {
       if (roll < 0.6) {
         const targets = await tappableTargets(page);
         if (targets.length === 0) {
@@ -199,9 +215,10 @@ export async function walk(
         action = 'back';
         history.push(`${index}: ${action}`);
         onAction?.(index, action);
-        await page.goBack({ timeout: 5_000 }).catch(() => undefined);
+        await page.goBack({ timeout: 5_000, waitUntil: 'commit' }).catch(() => undefined);
         // Out of the app: a user would come straight back.
-        if (!page.url().startsWith(baseURL)) await page.goto(`${baseURL}/`);
+        if (!page.url().startsWith(baseURL))
+          await page.goto(`${baseURL}/`, { waitUntil: 'commit' });
       } else if (roll < 0.78) {
         const dx = (random() < 0.5 ? -1 : 1) * (120 + random() * 200);
         action = `swipe ${Math.round(dx)}`;
@@ -225,7 +242,7 @@ export async function walk(
         history.push(`${index}: ${action}`);
         onAction?.(index, action);
         lastPlaying = [];
-        await page.reload();
+        await page.reload({ waitUntil: 'commit' });
       } else {
         const address = random() < 0.6 ? pick(GOOD_ADDRESSES) : pick(BAD_ADDRESSES);
         action = `go to ${address}`;
@@ -233,9 +250,15 @@ export async function walk(
         onAction?.(index, action);
         lastPlaying = [];
         // Joined by hand: "//host/path" must stay a path of this site.
-        await page.goto(baseURL + address);
+        await page.goto(baseURL + address, { waitUntil: 'commit' });
       }
+    };
+    try {
+      await withDeadline(act(), ACTION_LIMIT_MS);
     } catch (error) {
+      if (error instanceof Deadline) {
+        fail(index, `${action} did not end within ${ACTION_LIMIT_MS / 1000} s on ${page.url()}`);
+      }
       // A target that went away under the finger, a navigation cut short: the app decides what
       // happens next, and the checks below judge it.
       history.push(`${index}: (${error instanceof Error ? error.message.split('\n')[0] : error})`);
@@ -264,7 +287,9 @@ export async function walk(
     }
     if (pageErrors.length > 0) fail(index, `page error: ${pageErrors.join(' | ')}`);
 
-    const now = await playing(page).catch(() => []);
+    const now = await withDeadline(playing(page), ACTION_LIMIT_MS).catch((error: unknown) =>
+      error instanceof Deadline ? fail(index, `the page stopped answering on ${page.url()}`) : [],
+    );
     const movedOn = now.filter((a) => lastPlaying.some((b) => b.src === a.src && a.time > b.time));
     if (now.length > 1 && movedOn.length > 1) {
       fail(index, `two recordings playing at once: ${now.map((a) => a.src).join(', ')}`);
