@@ -184,7 +184,7 @@ test.describe('setting the wallpaper @variant', () => {
     await expect(page.getByText('Set wallpaper', { exact: true })).toBeVisible();
   }
 
-  test('"Both" sets the home screen, then the lock screen, and reports the second', async ({
+  test('"Both" sets the home screen, then the lock screen, and reports a failed one', async ({
     page,
   }) => {
     await cropPicture(page);
@@ -197,8 +197,8 @@ test.describe('setting the wallpaper @variant', () => {
     await page.screenshot({ path: `${shots}/wallpaper-location.png` });
     expect(await violations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Both' }).click();
-    await expect(page.getByText('Wallpaper set', { exact: true })).toBeVisible();
-    await expect(page.getByText('There was an error.')).toHaveCount(0);
+    await expect(page.getByText('There was an error.')).toBeVisible();
+    await expect(page.getByText('Wallpaper set', { exact: true })).toHaveCount(0);
     const calls = await page.evaluate(
       () => (globalThis as unknown as { e2eWallpaper: Recorder }).e2eWallpaper.calls,
     );

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { openUrl } from '@/navigation/openUrl';
+import { captureError } from '@/analytics/crashReporting';
+import { SnackBarHost } from '@/ui/snackBar';
 import { AppConfigProvider } from '@/config/AppConfigContext';
 import { appIdentity } from '@/config/identity';
 import { appTheme } from '@/config/theme';
@@ -14,6 +16,7 @@ jest.mock('@/shell/ActivityPage', () => ({
   ActivityPage: ({ children }: { children: ReactNode }) => children,
 }));
 jest.mock('@/navigation/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
+jest.mock('@/analytics/crashReporting', () => ({ captureError: jest.fn() }));
 
 const config = { ...appIdentity, theme: appTheme } as unknown as AppConfig;
 
@@ -40,6 +43,7 @@ function renderAbout(activity: AboutActivity = about) {
     <PaperProvider>
       <AppConfigProvider value={config}>
         <AboutPage activity={activity} />
+        <SnackBarHost />
       </AppConfigProvider>
     </PaperProvider>,
   );
@@ -70,5 +74,14 @@ describe('About page', () => {
     } else {
       expect(content).toHaveStyle({ backgroundColor: tint });
     }
+  });
+
+  it('tells the user when the developer page cannot be opened, and reports it', async () => {
+    const refused = new Error('Could not launch https://hub.builder.example/developer/velmora');
+    jest.mocked(openUrl).mockRejectedValueOnce(refused);
+    renderAbout();
+    fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    expect(await screen.findByText("Could not open the developer's page")).toBeOnTheScreen();
+    expect(captureError).toHaveBeenCalledWith(refused, '/about');
   });
 });

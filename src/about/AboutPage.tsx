@@ -3,6 +3,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ActivityPage } from '@/shell/ActivityPage';
 import { openUrl } from '@/navigation/openUrl';
+import { captureError } from '@/analytics/crashReporting';
+import { showErrorSnackBar } from '@/ui/snackBar';
 import { argbToCss } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
 import { useAppConfig } from '@/config/AppConfigContext';
@@ -32,10 +34,12 @@ export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
   const text = theme.text;
   const onBackground = argbToCss(theme.colors.onBackground);
   const openDeveloperPage = () => {
-    // Deliberately not caught: a device that cannot open the address rejects with
-    // "Could not launch …", which goes to crash reporting as an unhandled rejection, and the
-    // page stays as it is.
-    void openUrl(activity.developerPageUrl);
+    // A device that cannot open the address rejects with "Could not launch …": the user is
+    // told, and the error still goes to crash reporting.
+    openUrl(activity.developerPageUrl).catch((error: unknown) => {
+      showErrorSnackBar("Could not open the developer's page");
+      captureError(error, activity.route);
+    });
   };
 
   return (

@@ -62,4 +62,39 @@ describe('NavigationService', () => {
     expect(pushed).toEqual([audio.route]);
     expect(log).toHaveLength(1);
   });
+
+  // A missing analytics module, a listener with a bug: the user still gets the page.
+  it.each([
+    ['a listener that throws before', { before: 'throw' }],
+    ['a listener that rejects before', { before: 'reject' }],
+    ['a listener that throws after', { after: 'throw' }],
+    ['a report that throws', { report: 'throw' }],
+  ] as const)('pushes past %s, and reports it once', async (_, fault) => {
+    const reported: unknown[] = [];
+    const boom = new Error('native module missing');
+    const service = new NavigationService(
+      {
+        logEvent: () => {
+          if ('report' in fault) throw boom;
+        },
+      },
+      (error) => reported.push(error),
+    );
+    service.addListener({
+      beforeNavigate: (): Promise<boolean> => {
+        if ('before' in fault && fault.before === 'throw') throw boom;
+        return 'before' in fault ? Promise.reject(boom) : Promise.resolve(false);
+      },
+      afterNavigate: () => {
+        if ('after' in fault) throw boom;
+      },
+    });
+    const after = jest.fn();
+    service.addListener({ beforeNavigate: async () => false, afterNavigate: after });
+    const pushed: string[] = [];
+    await service.runListeners(audio, () => pushed.push(audio.route));
+    expect(pushed).toEqual([audio.route]);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(reported).toEqual([boom]);
+  });
 });

@@ -8,11 +8,18 @@ export interface NavigationListener {
   afterNavigate(target: Activity): void;
 }
 
-/** The one way screens open an activity: a listener pass, the report, then the push. */
+/**
+ * The one way screens open an activity: a listener pass, the report, then the push. A listener
+ * or a report that fails never stops the navigation the user asked for: the failure is handed
+ * to `reportFailure` and the pass goes on as if that listener had not taken over.
+ */
 export class NavigationService {
   private readonly listeners: NavigationListener[] = [];
 
-  constructor(private readonly analytics: Pick<Analytics, 'logEvent'>) {}
+  constructor(
+    private readonly analytics: Pick<Analytics, 'logEvent'>,
+    private readonly reportFailure: (error: unknown) => void = () => {},
+  ) {}
 
   addListener(listener: NavigationListener): void {
     this.listeners.push(listener);
@@ -25,15 +32,29 @@ export class NavigationService {
 
   async runListeners(target: Activity, then: () => void): Promise<void> {
     const proceed = () => {
-      this.analytics.logEvent('v3-navigation', { to: activityTypeName(target) });
-      for (const l of this.listeners) l.afterNavigate(target);
+      this.guarded(() =>
+        this.analytics.logEvent('v3-navigation', { to: activityTypeName(target) }),
+      );
+      for (const l of this.listeners) this.guarded(() => l.afterNavigate(target));
       then();
     };
     let takenOver = false;
     // A snapshot: a listener registered during the pass joins the next one.
     for (const l of [...this.listeners]) {
-      if (await l.beforeNavigate(target, proceed)) takenOver = true;
+      try {
+        if (await l.beforeNavigate(target, proceed)) takenOver = true;
+      } catch (error) {
+        this.reportFailure(error);
+      }
     }
     if (!takenOver) proceed();
+  }
+
+  private guarded(call: () => void): void {
+    try {
+      call();
+    } catch (error) {
+      this.reportFailure(error);
+    }
   }
 }

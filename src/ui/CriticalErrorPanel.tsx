@@ -1,6 +1,22 @@
+import { Button } from 'react-native-paper';
+
 import { PanelLayout } from './ErrorPanel';
 
-/** Shown by a screen whose state holder is in a state the screen does not know. */
-export function CriticalErrorPanel() {
-  return <PanelLayout title="Critical error" />;
+/**
+ * Shown by a screen whose state holder is in a state the screen does not know, and for an
+ * address the app has no page for. With `onLeave` it offers the way back to the first screen.
+ */
+export function CriticalErrorPanel({ onLeave }: { readonly onLeave?: () => void }) {
+  return (
+    <PanelLayout
+      title="Critical error"
+      actions={
+        onLeave && (
+          <Button mode="text" onPress={onLeave} accessibilityLabel="Go to the first screen">
+            Go to the first screen
+          </Button>
+        )
+      }
+    />
+  );
 }

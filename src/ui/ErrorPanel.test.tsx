@@ -25,4 +25,11 @@ describe('error panels', () => {
     expect(screen.root).toHaveTextContent(/^Critical error$/);
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it('the critical-error panel leads to the first screen when a way out is given', () => {
+    const onLeave = jest.fn();
+    render(<CriticalErrorPanel onLeave={onLeave} />, { wrapper: PaperProvider });
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the first screen' }));
+    expect(onLeave).toHaveBeenCalledTimes(1);
+  });
 });

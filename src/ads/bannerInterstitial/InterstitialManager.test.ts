@@ -2,6 +2,7 @@ import type { Activity } from '@/config/types';
 import type { FullScreenEvents, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
 import {
   FAILED_LOAD_PAUSE_MS,
+  HELD_NAVIGATION_LIMIT_MS,
   InterstitialManager,
   type InterstitialDeps,
 } from './InterstitialManager';
@@ -54,6 +55,11 @@ const target = (over: Partial<Activity> = {}) =>
   }) as Activity;
 
 const flush = () => new Promise((r) => setImmediate(r));
+
+// A shown ad holds its navigation under a time limit; fake timers keep those limits from
+// outliving the tests.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
 
 function setUp({ units = ['u1'], random = 0, isEnabled = true } = {}) {
   const { sdk, requests } = fakeSdk();
@@ -114,6 +120,30 @@ describe('interstitial threshold and interval', () => {
     expect(ad.disposed).toBe(true);
     expect(t.requests).toHaveLength(1);
   });
+
+  it('goes on with a held navigation whose ad never reports closed, once', async () => {
+    const t = setUp();
+    const [ad] = await t.fillAll();
+    await t.pass();
+    await t.pass();
+    const { proceed } = await t.pass();
+    jest.advanceTimersByTime(HELD_NAVIGATION_LIMIT_MS - 1);
+    expect(proceed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    // A close reported late does not navigate a second time.
+    ad.events!.onDismissed();
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([-100_000, Number.NaN, Number.POSITIVE_INFINITY])(
+    'keeps its interval when set to %d',
+    (ms) => {
+      const t = setUp();
+      t.manager.setMinInterval(ms);
+      expect(t.manager.minIntervalMs).toBe(120_000);
+    },
+  );
 
   it('lets navigations within the minimum interval go on, and shows again after it', async () => {
     const t = setUp();

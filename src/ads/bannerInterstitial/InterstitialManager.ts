@@ -6,6 +6,11 @@ import type { AdsSdk, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
 export const INTERSTITIAL_NETWORK = 'adMobInterstitial';
 /** A unit is not requested again within this time of a failed load. */
 export const FAILED_LOAD_PAUSE_MS = 30_000;
+/**
+ * A navigation held for an ad goes on after this long even when the ad never reports that it
+ * closed (an SDK that lost its callback would otherwise leave the user on the old page).
+ */
+export const HELD_NAVIGATION_LIMIT_MS = 60_000;
 
 /** The remote switch of the builder's service, read before every show. */
 export interface InterstitialSwitch {
@@ -95,6 +100,7 @@ export class InterstitialManager implements NavigationListener {
   threshold = 0;
   enabled = false;
   private pendingProceed: (() => void) | undefined;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: InterstitialDeps) {}
 
@@ -103,7 +109,8 @@ export class InterstitialManager implements NavigationListener {
   }
 
   setMinInterval(ms: number): void {
-    this.minIntervalMs = ms;
+    // Only a real duration: anything else would turn the interval off.
+    if (Number.isFinite(ms) && ms >= 0) this.minIntervalMs = ms;
   }
 
   enable(): void {
@@ -123,7 +130,18 @@ export class InterstitialManager implements NavigationListener {
   resumePending(): void {
     const proceed = this.pendingProceed;
     this.pendingProceed = undefined;
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
     proceed?.();
+  }
+
+  private hold(proceed: () => void): void {
+    this.pendingProceed = proceed;
+    clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      this.deps.devLog('Interstitial did not close in time: the navigation goes on');
+      this.resumePending();
+    }, HELD_NAVIGATION_LIMIT_MS);
   }
 
   async beforeNavigate(target: Activity, proceed: () => void): Promise<boolean> {
@@ -141,7 +159,7 @@ export class InterstitialManager implements NavigationListener {
       if (!unit.loaded) continue;
       if (!(this.deps.remote()?.isEnabled ?? true)) continue;
       if (unit !== this.lastShownUnit) {
-        this.pendingProceed = proceed;
+        this.hold(proceed);
         this.lastShowMs = now;
         this.lastShownUnit = unit;
         unit.show();
@@ -150,7 +168,7 @@ export class InterstitialManager implements NavigationListener {
       fallback = unit;
     }
     if (fallback) {
-      this.pendingProceed = proceed;
+      this.hold(proceed);
       this.lastShowMs = now;
       fallback.show();
       return true;

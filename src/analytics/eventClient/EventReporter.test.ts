@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import type { LifecycleState } from '@/platform/appLifecycle';
 import type { HttpResponse } from '@/platform/http';
-import { EventReporter, REPING_MS, endpointHost } from './EventReporter';
+import { EventReporter, MAX_INTERSTITIAL_DELAY_MS, REPING_MS, endpointHost } from './EventReporter';
 
 // Jest here cannot run import(); the module is handed over as that import would.
 jest.mock('./loadSignature', () => ({
@@ -126,9 +126,16 @@ describe('pings', () => {
   it.each([
     ['an HTML error page', { status: 502, body: '<html><body>Bad gateway</body></html>' }],
     ['an empty body', { status: 200, body: '' }],
+    [
+      'settings in a 500 answer',
+      { ...json({ isEnabled: false, interstitialDelay: 0 }), status: 500 },
+    ],
     ['a JSON array', json([true])],
     ['isEnabled of the wrong type', json({ isEnabled: 'false', interstitialDelay: 5 })],
     ['a fractional delay', json({ interstitialDelay: 1.5 })],
+    ['a negative delay', json({ interstitialDelay: -100000 })],
+    ['a delay beyond a day', json({ interstitialDelay: MAX_INTERSTITIAL_DELAY_MS + 1 })],
+    ['a delay that overflows', { status: 200, body: '{"interstitialDelay":1e400}' }],
   ])('changes nothing on %s, but consumes the flags and re-arms', async (_, response) => {
     const { reporter, intervals, logs, flags, lifecycle } = setUp(async () => response);
     await settle();

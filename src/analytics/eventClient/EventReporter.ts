@@ -6,6 +6,8 @@ import { loadSignature } from './loadSignature';
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 export const REPING_MS = 30 * 60 * 1000;
+/** Longest minimum interval between interstitials the service may set; longer is a fault. */
+export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
 
 /** What the reporter hands the interstitials: the minimum time between two of them. */
 export interface IntervalReceiver {
@@ -100,6 +102,10 @@ export class EventReporter {
       ]);
       this.deps.debugLog(`Ping url -> ${url}`);
       const response = await this.deps.httpGet(url);
+      // A failing server's body is not its settings, whatever it looks like.
+      if (response.status < 200 || response.status > 299) {
+        throw new Error(`The ping was answered with status ${response.status}`);
+      }
       const answer: unknown = JSON.parse(response.body);
       this.deps.debugLog(JSON.stringify(answer));
       this.apply(answer);
@@ -146,6 +152,11 @@ export class EventReporter {
     if (interstitialDelay !== undefined && interstitialDelay !== null) {
       if (typeof interstitialDelay !== 'number' || !Number.isInteger(interstitialDelay)) {
         throw new TypeError('"interstitialDelay" is not an integer');
+      }
+      // Out of range counts as absent: a negative delay would show an ad at every navigation.
+      if (interstitialDelay < 0 || interstitialDelay > MAX_INTERSTITIAL_DELAY_MS) {
+        this.deps.debugLog(`Ignored "interstitialDelay" ${interstitialDelay}`);
+        return;
       }
       this.interstitials.setMinInterval(interstitialDelay);
     }

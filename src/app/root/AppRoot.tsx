@@ -18,7 +18,7 @@ import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import { PageFooterProvider, type PageFooterProps } from '@/shell/pageFooter';
 import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
 import { navigationService } from '@/navigation/navigationService.instance';
-import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
+import { captureError } from '@/analytics/crashReporting';
 import { SnackBarHost } from '@/ui/snackBar';
 import { paperTheme } from '@/ui/theme/paperTheme';
 import { AppConfigProvider } from '@/config/AppConfigContext';
@@ -26,6 +26,7 @@ import type { AppConfig } from '@/config/types';
 import { crashReporter } from '@/platform/crashReporter';
 import { allowOrientations } from '@/platform/orientation';
 import { appFonts } from './fonts';
+import { NotFoundScreen } from './NotFoundScreen';
 import { PaperIcon } from './paperIcons';
 import { OrientationObserver, RouteObserverHub, diffStacks } from './routeObservers';
 import { RoutePage } from './RoutePage';
@@ -58,8 +59,15 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
   const onStateChange = (state: NavigationState | undefined) => {
     const names = stackNames(state);
     for (const change of diffStacks(previous.current, names)) {
-      orientation.observe(change);
-      hub.observe(change);
+      // An observer that fails (an orientation call the platform refuses) is reported; the
+      // others still see the change.
+      for (const observer of [orientation, hub]) {
+        try {
+          observer.observe(change);
+        } catch (error) {
+          captureError(error);
+        }
+      }
     }
     previous.current = names;
   };
@@ -94,7 +102,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
                     component={LazyPictureViewer}
                     options={{ animation: 'fade' }}
                   />
-                  <Stack.Screen name={NOT_FOUND_SCREEN} component={CriticalErrorPanel} />
+                  <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
               <TermsDialogHost />

@@ -1,15 +1,13 @@
-import { lazy, Suspense } from 'react';
-
 import { DashboardPage } from '@/dashboard/DashboardPage';
 import { LazyAudioPlayerPage } from '@/audio/screen/loadAudioPlayerPage';
 import { LazyGalleryPage } from '@/gallery/lazyPages';
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { lazyPage } from '@/shell/lazyPage';
 import { useAppConfig } from '@/config/AppConfigContext';
 import type { ActivityEntry } from '@/config/types';
 import { entryForRoute } from './routeTable';
 
 // Pages that are not on the way to the first screen load on demand.
-const AboutPage = lazy(() => import('@/about/AboutPage').then((m) => ({ default: m.AboutPage })));
+const AboutPage = lazyPage(() => import('@/about/AboutPage').then((m) => m.AboutPage));
 
 /** The page of a configured route, built from the configuration the root provides. */
 export function RoutePage({ entry }: { readonly entry: ActivityEntry }) {
@@ -19,17 +17,9 @@ export function RoutePage({ entry }: { readonly entry: ActivityEntry }) {
     case 'dashboard':
       return <DashboardPage activity={activity} />;
     case 'about':
-      return (
-        <Suspense fallback={<LoadingIndicator />}>
-          <AboutPage activity={activity} />
-        </Suspense>
-      );
+      return <AboutPage activity={activity} />;
     case 'audioPlayerOnline':
-      return (
-        <Suspense fallback={<LoadingIndicator />}>
-          <LazyAudioPlayerPage activity={activity} />
-        </Suspense>
-      );
+      return <LazyAudioPlayerPage activity={activity} />;
     case 'photoGallery':
       return <LazyGalleryPage activity={activity} />;
   }

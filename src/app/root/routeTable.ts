@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import { findEntry } from '@/config/lookup';
@@ -32,5 +32,14 @@ export function linking(config: AppConfig): LinkingOptions<Record<string, undefi
   return {
     prefixes: [],
     config: { initialRouteName: config.initialRoute, screens },
+    getStateFromPath: (path, options) => getStateFromPath(addressPath(path), options),
   };
+}
+
+/**
+ * The path an address is read as. An unknown address keeps its path in the address bar, and one
+ * that starts with "//" would be read there as another host, which the browser refuses to show.
+ */
+export function addressPath(path: string): string {
+  return path.replace(/^\/{2,}/, '/');
 }

@@ -29,6 +29,7 @@ export function main(): void {
     addNavigationListener: (l) => navigationService.addListener(l),
     showRoot: () => showAppRoot(config),
     devLog,
+    reportError: (error) => captureError(error),
   }).catch((error: unknown) => captureError(error));
   // After the crash client's init (the first, synchronous step above): ours replaces its global
   // handler, which would pass fatal errors on to the platform default and end the app.

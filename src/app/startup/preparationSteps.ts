@@ -19,6 +19,7 @@ import { androidApiLevel, devicePlatform } from '@/platform/device';
 import { httpGet } from '@/platform/http';
 import { requestTrackingAuthorization } from '@/platform/tracking';
 import { consoleLine, debugPrint } from '@/lib/logs';
+import { stepsInOrder } from './startupPreparations';
 
 /**
  * The preparations before the first screen, in their order: the event client, the Android
@@ -40,16 +41,18 @@ export function preparationSteps(): StartupStep[] {
       testDeviceId: settings.consentTestDeviceId,
       debugLog: debugPrint,
     }),
+    // Managers without a started SDK would only request ads that cannot come: a failed SDK
+    // start leaves ads off.
     whenAdsConfigured(
-      adSdkStep((unit) => startNetwork(unit, () => startAdmob(adsSdk, consoleLine))),
-    ),
-    whenAdsConfigured(
-      adManagersStep({
-        interstitials: interstitialManager,
-        banners: bannerManager,
-        natives: nativeAdManager,
-        addNavigationListener: (listener) => navigationService.addListener(listener),
-      }),
+      stepsInOrder(
+        adSdkStep((unit) => startNetwork(unit, () => startAdmob(adsSdk, consoleLine))),
+        adManagersStep({
+          interstitials: interstitialManager,
+          banners: bannerManager,
+          natives: nativeAdManager,
+          addNavigationListener: (listener) => navigationService.addListener(listener),
+        }),
+      ),
     ),
   ];
 }

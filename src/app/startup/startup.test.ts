@@ -12,6 +12,7 @@ import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
 import type { StartupStep } from '@/config/startupStep';
 import type { AppConfig } from '@/config/types';
 import { runStartup, type StartupDeps } from './startup';
+import { stepsInOrder } from './startupPreparations';
 
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: {} }));
 
@@ -36,7 +37,13 @@ function preparationSteps(
   effects: string[],
   platform: 'android' | 'ios',
   apiLevel?: number,
+  failing?: string,
 ): StartupStep[] {
+  // The named effect throws instead of happening: the platform call behind it failed.
+  const effect = (name: string) => {
+    if (name === failing) throw new Error(`${name} failed`);
+    effects.push(name);
+  };
   const interstitials = new InterstitialManager({
     sdk: { loadInterstitial: () => new Promise(() => {}) },
     now: () => Date.now(),
@@ -57,7 +64,7 @@ function preparationSteps(
     }),
     androidApiLevelStep(platform, async () => apiLevel),
     trackingStep(platform, async () => {
-      effects.push('tracking prompt');
+      effect('tracking prompt');
       return 'denied';
     }),
     consentStep({
@@ -67,24 +74,24 @@ function preparationSteps(
       sdk: {
         getConsentStatus: async () => 'required',
         showConsentForm: async () => {
-          effects.push('consent form');
+          effect('consent form');
           return true;
         },
       },
     }),
     whenAdsConfigured(
-      adSdkStep(async () => {
-        effects.push('ad SDK started');
-        return true;
-      }),
-    ),
-    whenAdsConfigured(
-      adManagersStep({
-        interstitials,
-        banners: new BannerManager(),
-        natives: new NativeAdManager(),
-        addNavigationListener: () => effects.push('ad manager registered'),
-      }),
+      stepsInOrder(
+        adSdkStep(async () => {
+          effect('ad SDK started');
+          return true;
+        }),
+        adManagersStep({
+          interstitials,
+          banners: new BannerManager(),
+          natives: new NativeAdManager(),
+          addNavigationListener: () => effect('ad manager registered'),
+        }),
+      ),
     ),
   ];
 }
@@ -110,6 +117,7 @@ function fakeDeps(effects: string[], overrides: Partial<StartupDeps> = {}): Star
     addNavigationListener: () => {},
     showRoot: () => effects.push('app root shown'),
     devLog: (m) => effects.push(`log: ${m}`),
+    reportError: (e) => effects.push(`reported: ${e instanceof Error ? e.message : String(e)}`),
     ...overrides,
   };
 }
@@ -163,6 +171,38 @@ describe('start-up', () => {
     const later = jest.fn();
     await runStartup(config, fakeDeps(effects, { steps: [async () => 'stop', later] }));
     expect(later).not.toHaveBeenCalled();
+    expect(effects).toContain('app root shown');
+  });
+
+  // What a failed step leaves out: only itself, except that ads need both of their steps.
+  it.each([
+    [
+      'tracking prompt',
+      ['consent form', 'ad SDK started', 'ad manager registered', 'ad manager registered'],
+    ],
+    ['ad SDK started', ['tracking prompt', 'consent form']],
+    ['ad manager registered', ['tracking prompt', 'consent form', 'ad SDK started']],
+  ])('reports a failed "%s" and shows the app after %j', async (failing, prepared) => {
+    const effects: string[] = [];
+    const steps = preparationSteps(effects, 'ios', undefined, failing);
+    await runStartup(config, fakeDeps(effects, { steps }));
+    const between = effects.slice(
+      effects.indexOf('crash scope set') + 1,
+      effects.indexOf('app root shown'),
+    );
+    expect(between.filter((e) => !e.startsWith('reported: '))).toEqual(prepared);
+    expect(effects.filter((e) => e.startsWith('reported: '))).toEqual([
+      `reported: ${failing} failed`,
+    ]);
+    expect(effects).toContain('app root shown');
+  });
+
+  it('answers a failed consent form inside its step: no report, ads go on', async () => {
+    const effects: string[] = [];
+    const steps = preparationSteps(effects, 'ios', undefined, 'consent form');
+    await runStartup(config, fakeDeps(effects, { steps }));
+    expect(effects.some((e) => e.startsWith('reported: '))).toBe(false);
+    expect(effects).toContain('ad SDK started');
     expect(effects).toContain('app root shown');
   });
 

@@ -18,6 +18,8 @@ export interface StartupDeps {
   readonly addNavigationListener: (listener: NavigationListener) => void;
   readonly showRoot: () => void;
   readonly devLog: (message: string) => void;
+  /** A preparation step that failed; start-up goes on without it. */
+  readonly reportError: (error: unknown) => void;
 }
 
 /** The start-up body: crash reporting, its scope, then the preparations and the first screen. */
@@ -30,7 +32,7 @@ export function runStartup(config: AppConfig, deps: StartupDeps): Promise<void> 
 }
 
 async function runApp(config: AppConfig, deps: StartupDeps): Promise<void> {
-  await startupPreparations(config, deps.steps);
+  await startupPreparations(config, deps.steps, deps.reportError);
   showApp(config, deps);
 }
 

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '@/shell/lazyPage';
 
 /** The audio player page, loaded when an audio activity is first opened. */
-export const LazyAudioPlayerPage = lazy(() =>
-  import('./AudioPlayerPage').then((m) => ({ default: m.AudioPlayerPage })),
+export const LazyAudioPlayerPage = lazyPage(() =>
+  import('./AudioPlayerPage').then((m) => m.AudioPlayerPage),
 );

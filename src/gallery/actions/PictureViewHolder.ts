@@ -51,12 +51,15 @@ export class PictureViewHolder extends StateHolder<PictureViewState> {
     crop.crop();
   }
 
-  /**
-   * Writes the crop as "cropped_image.jpg". A failure to write is not caught here: it reaches the
-   * app's unhandled-error handler and the spinner stays until the user moves on.
-   */
+  /** Writes the crop as "cropped_image.jpg"; a failed write (storage full) ends the spinner. */
   async saveCropped(bytes: Uint8Array): Promise<void> {
-    const file = this.files.writeTemp(CROPPED_FILE_NAME, bytes);
+    let file: string;
+    try {
+      file = this.files.writeTemp(CROPPED_FILE_NAME, bytes);
+    } catch (error) {
+      this.cropFailed(error);
+      return;
+    }
     this.emit({ kind: 'PictureCropped', file });
   }
 

@@ -44,10 +44,13 @@ export class WallpaperHolder extends StateHolder<WallpaperState> {
         return this.setter.set(file, 1);
       case WallpaperLocation.lockScreen:
         return this.setter.set(file, 2);
-      case WallpaperLocation.both:
-        // The home screen's outcome is not reported; the lock screen's is.
-        await this.setter.set(file, 1);
-        return this.setter.set(file, 2);
+      case WallpaperLocation.both: {
+        // The lock screen is still tried after a failed home screen, but the report is a
+        // success only when both were set.
+        const home = await this.setter.set(file, 1);
+        const lock = await this.setter.set(file, 2);
+        return home === WALLPAPER_ERROR ? WALLPAPER_ERROR : lock;
+      }
       default:
         throw new Error(`Unknown wallpaper location: ${String(location)}`);
     }

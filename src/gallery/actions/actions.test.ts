@@ -68,15 +68,15 @@ describe('PictureViewHolder', () => {
     expect(print).toHaveBeenCalledWith(String(error));
   });
 
-  it('lets a failed write escape and stays busy', async () => {
+  it('reports a failed write of the crop instead of spinning on', async () => {
     const files = fakeFiles();
     files.writeTemp.mockImplementation(() => {
       throw new Error('disk full');
     });
     const holder = new PictureViewHolder(files);
     holder.requestCrop({ crop: () => {} });
-    await expect(holder.saveCropped(Uint8Array.of(1))).rejects.toThrow('disk full');
-    expect(holder.state.kind).toBe('PictureBusy');
+    await holder.saveCropped(Uint8Array.of(1));
+    expect(holder.state).toEqual({ kind: 'PictureActionMessage', message: WALLPAPER_FAILED });
   });
 
   it('reports a crop the component could not make instead of spinning on', () => {
@@ -121,10 +121,14 @@ describe('WallpaperHolder', () => {
     ]);
   });
 
-  it('reports the second outcome of "both", home screen first', async () => {
+  it('reports "both" as set only when both were, trying the lock screen either way', async () => {
     const failedHome = setUp({ 1: 'There was an error.' });
     await failedHome.holder.setWallpaper('/f', WallpaperLocation.both);
-    expect(failedHome.holder.state).toEqual({ kind: 'WallpaperSetDone', message: 'Wallpaper set' });
+    expect(failedHome.calls.map(([, code]) => code)).toEqual([1, 2]);
+    expect(failedHome.holder.state).toEqual({
+      kind: 'WallpaperSetFailed',
+      message: 'There was an error.',
+    });
     const failedLock = setUp({ 2: 'There was an error.' });
     await failedLock.holder.setWallpaper('/f', WallpaperLocation.both);
     expect(failedLock.holder.state).toEqual({

@@ -6,7 +6,7 @@ import { navigationService } from '@/navigation/navigationService.instance';
 import { buildAppConfig } from '@/config/appConfig';
 import type { PhotoGalleryActivity } from '@/config/types';
 import type { ConnectionType } from '@/platform/connectivity/Connectivity';
-import { GalleryScreen } from './GalleryScreen';
+import { GalleryScreen, useGalleryCubit } from './GalleryScreen';
 
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -56,10 +56,14 @@ afterEach(() => {
 const gallery = buildAppConfig().activities.find((e) => e.activity.kind === 'photoGallery')!
   .activity as PhotoGalleryActivity;
 
+function Gallery({ activity }: { readonly activity: PhotoGalleryActivity }) {
+  return <GalleryScreen activity={activity} cubit={useGalleryCubit(activity)} />;
+}
+
 function renderGallery(activity: PhotoGalleryActivity = gallery) {
   return render(
     <PaperProvider>
-      <GalleryScreen activity={activity} />
+      <Gallery activity={activity} />
     </PaperProvider>,
   );
 }

@@ -31,8 +31,8 @@ import { GalleryGrid } from './GalleryGrid';
 
 const RESTORED_SNACK_MS = 20_000;
 
-/** The grid of a gallery's pictures, and the states of loading them. */
-export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
+/** The state of one gallery page, closed with it. */
+export function useGalleryCubit(activity: PhotoGalleryActivity): GalleryCubit {
   const [cubit] = useState(
     () =>
       new GalleryCubit(
@@ -42,7 +42,18 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
       ),
   );
   useEffect(() => () => cubit.close(), [cubit]);
+  return cubit;
+}
 
+/** The grid of a gallery's pictures, and the states of loading them. */
+export function GalleryScreen({
+  activity,
+  cubit,
+}: {
+  readonly activity: PhotoGalleryActivity;
+  /** The page holds the state, for its refresh action too. */
+  readonly cubit: GalleryCubit;
+}) {
   // A load on first display and whenever the screen's size changes (rotation, window resize).
   const { width, height } = useWindowDimensions();
   useEffect(() => {
@@ -51,11 +62,19 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 
   const grid = useRef<FlatList<GalleryPicture>>(null);
   const lastOffset = useRef(0);
+  // How far down the grid was, as a share of its height: a new load after a rotation builds a
+  // new grid, which opens there again rather than at the top.
+  const scrolled = useRef(0);
   const [restored, setRestored] = useState(false);
+  // Counts refreshes: a refresh also loads the tiles whose picture failed again.
+  const [refreshes, setRefreshes] = useState(0);
 
   useHolderListener(cubit, (state) => {
-    if (state.kind === 'GalleryRefreshing')
+    if (state.kind === 'GalleryRefreshing') {
       grid.current?.scrollToOffset({ offset: 0, animated: false });
+      scrolled.current = 0;
+      setRefreshes((n) => n + 1);
+    }
     if (state.kind === 'GalleryConnectionRestored') setRestored(true);
   });
   const state = useHolderState(cubit);
@@ -63,6 +82,7 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const offset = contentOffset.y;
+    if (contentSize.height > 0) scrolled.current = offset / contentSize.height;
     if (reachedEnd(lastOffset.current, offset, contentSize.height, layoutMeasurement.height)) {
       devLog('onPaginationTriggered');
       void cubit.loadMore();
@@ -88,6 +108,8 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
         onRefresh={() => cubit.refresh()}
         onRetry={() => void cubit.load({ width, height })}
         onOpen={open}
+        refreshes={refreshes}
+        scrolled={scrolled}
       />
       <Portal>
         <Snackbar
@@ -115,7 +137,11 @@ function GalleryView({
   onRefresh,
   onRetry,
   onOpen,
+  refreshes,
+  scrolled,
 }: {
+  readonly refreshes: number;
+  readonly scrolled: React.RefObject<number>;
   readonly state: GalleryState;
   readonly activity: PhotoGalleryActivity;
   readonly grid: React.RefObject<FlatList<GalleryPicture> | null>;
@@ -147,11 +173,13 @@ function GalleryView({
           columns={activity.columns}
           onRefresh={onRefresh}
           onScroll={onScroll}
+          initialScrolled={scrolled.current}
           renderTile={(index, size) => (
             <GalleryTile
               picture={pictures[index]}
               size={size}
               errorColor={theme.colors.error}
+              retryKey={refreshes}
               onPress={() => onOpen(index)}
             />
           )}
@@ -176,11 +204,13 @@ function GalleryTile({
   picture,
   size,
   errorColor,
+  retryKey,
   onPress,
 }: {
   readonly picture: GalleryPicture;
   readonly size: number;
   readonly errorColor: string;
+  readonly retryKey: number;
   readonly onPress: () => void;
 }) {
   const source = thumbnailRegistry[picture.image] ?? assetImage(picture.image);
@@ -191,7 +221,12 @@ function GalleryTile({
       onPress={onPress}
       style={[styles.tile, { width: size, height: size }]}
     >
-      <FadingImage source={source} label={picture.name} errorColor={errorColor} />
+      <FadingImage
+        source={source}
+        label={picture.name}
+        errorColor={errorColor}
+        retryKey={retryKey}
+      />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { PictureViewerParams } from '@/gallery/viewerRoute';
-import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
+import { CriticalErrorScreen } from '@/shell/CriticalErrorScreen';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { findActivity } from '@/config/lookup';
 import { PictureViewer } from './PictureViewer';
@@ -20,7 +20,7 @@ export function PictureViewerScreen() {
     index < 0 ||
     index >= activity.pictures.length
   ) {
-    return <CriticalErrorPanel />;
+    return <CriticalErrorScreen />;
   }
   // The viewer is the only screen with gestures: their root lives here, not around the whole app.
   return (

@@ -35,24 +35,41 @@ function whenIdle(run: () => void): void {
 }
 
 function start(options: CrashReporterOptions): void {
-  loadBrowserClient().then((c) => {
-    c.init({
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      beforeSend: (event, hint) => options.beforeSend(event, hint) as typeof event,
-      // The default starts a release-health session (two requests) at every change of address;
-      // the app has one session per launch, as on devices.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
-    });
-    c.startSession({ ignoreDuration: true });
-    c.captureSession();
-    // The client's own window handlers take over from here.
-    window.removeEventListener('error', onError);
-    window.removeEventListener('unhandledrejection', onRejection);
-    client = c;
-    for (const work of pending.splice(0)) work(c);
-  });
+  loadBrowserClient().then(
+    (c) => {
+      c.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: (event, hint) => options.beforeSend(event, hint) as typeof event,
+        // The default starts a release-health session (two requests) at every change of address;
+        // the app has one session per launch, as on devices.
+        integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
+      });
+      c.startSession({ ignoreDuration: true });
+      c.captureSession();
+      // The client's own window handlers take over from here.
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+      client = c;
+      for (const work of pending.splice(0)) work(c);
+    },
+    () => retryLater(options),
+  );
+}
+
+/** Retry of a client load that failed (the connection was gone): the queue waits for it. */
+const RETRY_MS = 60_000;
+
+function retryLater(options: CrashReporterOptions): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const again = () => {
+    clearTimeout(timer);
+    window.removeEventListener('online', again);
+    whenIdle(() => start(options));
+  };
+  window.addEventListener('online', again);
+  timer = setTimeout(again, RETRY_MS);
 }
 
 export const crashReporter: CrashReporter = {

@@ -1,12 +1,18 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { lazyPage } from '@/shell/lazyPage';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { pageDrawer } from '@/config/lookup';
 import type { Activity, ThemeSpec } from '@/config/types';
 import { loadDrawerLayout } from './loadDrawerLayout';
 
-const PageDrawerLayout = lazy(loadDrawerLayout);
+type LayoutProps = Parameters<Awaited<ReturnType<typeof loadDrawerLayout>>['default']>[0];
+
+// Without its code (the connection is gone) the page still shows, without the drawer; the next
+// page that has one tries again.
+const PageDrawerLayout = lazyPage<LayoutProps>(() => loadDrawerLayout().then((m) => m.default), {
+  whenFailed: ({ children }) => <>{children}</>,
+});
 
 /** The page's navigation drawer, when its activity asks for one; otherwise just the page. */
 export function PageDrawer({
@@ -21,10 +27,8 @@ export function PageDrawer({
   const drawer = pageDrawer(useAppConfig(), activity);
   if (!drawer) return <>{children}</>;
   return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <PageDrawerLayout drawer={drawer} theme={theme}>
-        {children}
-      </PageDrawerLayout>
-    </Suspense>
+    <PageDrawerLayout drawer={drawer} theme={theme}>
+      {children}
+    </PageDrawerLayout>
   );
 }

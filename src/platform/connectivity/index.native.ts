@@ -1,6 +1,7 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-import { SocketError, type ConnectionType, type Connectivity } from './Connectivity';
+import type { ConnectionType, Connectivity } from './Connectivity';
+import { probe } from './probe';
 
 export * from './Connectivity';
 
@@ -29,15 +30,5 @@ export const connectivity: Connectivity = {
       if (changed) listener(type);
     });
   },
-  async probe(host) {
-    try {
-      // An opaque answer is still an answer: the network reached the host.
-      await fetch(host, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
-      return true;
-    } catch (error) {
-      // fetch rejects with a TypeError exactly when the request could not be carried out.
-      if (error instanceof TypeError) throw new SocketError(error.message);
-      throw error;
-    }
-  },
+  probe,
 };

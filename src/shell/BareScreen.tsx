@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { argbToCss } from '@/ui/theme/colors';
+import { appTheme } from '@/config/theme';
+
+/**
+ * A screen for when the page itself cannot be shown: an app bar with the back arrow (when there
+ * is a page to go back to) over its content, centred. Outside a navigator it has no arrow.
+ */
+export function BareScreen({ children }: { readonly children: ReactNode }) {
+  const navigation = useContext(NavigationContext);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header
+        statusBarHeight={insets.top}
+        style={{ backgroundColor: argbToCss(appTheme.colors.primary), height: 56 }}
+      >
+        {navigation?.canGoBack() && (
+          <Appbar.Action
+            icon={({ size, color }) => (
+              <MaterialIcons name="arrow-back" size={size} color={color} />
+            )}
+            color={argbToCss(appTheme.appBar.iconColor)}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        )}
+      </Appbar.Header>
+      <View style={styles.centre}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center' },
+});
