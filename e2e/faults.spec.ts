@@ -41,8 +41,6 @@ test.describe('addresses the app has no page for', () => {
       baseURL,
       consoleErrors,
     }) => {
-      // Since the web server and its pre-rendered first screen changed, /%00 shows nothing to tap.
-      test.fixme(path === '/%00', 'the app does not come up at /%00 on the current server');
       // Joined by hand: "//host/path" alone would be read as another host.
       await page.goto(`${baseURL}${path}`);
       await expect(page.getByText('Critical error')).toBeVisible();

@@ -37,7 +37,7 @@ const BAD_ADDRESSES = [
   '/about/extra',
   '/picture-viewer',
   '/picture-viewer?route=%2Fphotogallery_1672301975_e26ef29c5b&index=99',
-  // "/%00" is left out while the app does not come up there (see the fault table).
+  '/%00',
   '//host/path',
 ];
 

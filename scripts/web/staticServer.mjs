@@ -36,8 +36,7 @@ const BUILD_CONFIG = handlerConfig(false);
 function decodedPath(url) {
   try {
     const { pathname } = new URL(url ?? '/', 'http://localhost');
-    const decoded = decodeURIComponent(pathname);
-    return decoded.includes('\0') ? null : decoded;
+    return decodeURIComponent(pathname);
   } catch {
     return null;
   }
@@ -87,9 +86,17 @@ export function staticHandler(root) {
       answer(res, 400, 'Bad request');
       return;
     }
-    const config = BUILD_FOLDERS.some((folder) => decoded.startsWith(folder))
-      ? BUILD_CONFIG
-      : APP_CONFIG;
+    const inBuild = BUILD_FOLDERS.some((folder) => decoded.startsWith(folder));
+    if (decoded.includes('\0')) {
+      // A NUL never reaches a file lookup. No file has one in its name; an app address may
+      // (typed or linked), and the app answers it with its own unknown-address card.
+      if (inBuild) {
+        answer(res, 400, 'Bad request');
+        return;
+      }
+      req.url = '/';
+    }
+    const config = inBuild ? BUILD_CONFIG : APP_CONFIG;
     compress(req, res, () => {
       serveHandler(req, res, { ...config, public: root }, methods(res)).catch(() =>
         answer(res, 500, 'Internal error'),

@@ -57,7 +57,9 @@ describe('paths', () => {
     ['truncated percent escape', '/%E0%A4%A', 400],
     ['invalid UTF-8', '/%C0%AF', 400],
     ['lone percent', '/%', 400],
-    ['NUL byte', '/index.html%00.js', 400],
+    ['NUL byte in a build file', '/_expo/static/js/web/a%00.js', 400],
+    ['NUL byte in an app address', '/index.html%00.js', 'app page'],
+    ['an app address of one NUL', '/%00', 'app page'],
     ['dot segments', '/../../../../etc/passwd', 'not passwd'],
     ['encoded dot segments', '/%2e%2e/%2e%2e/%2e%2e/etc/passwd', 'not passwd'],
     ['encoded slashes', '/..%2f..%2f..%2fetc%2fpasswd', 'not passwd'],
@@ -66,7 +68,11 @@ describe('paths', () => {
   for (const [name, rawPath, expected] of cases) {
     test(name, async () => {
       const res = await get(rawPath);
-      if (expected === 'not passwd') {
+      if (expected === 'app page') {
+        // Answered with the app's page, which shows its card for an unknown address.
+        assert.equal(res.status, 200);
+        assert.equal(res.body.toString(), INDEX);
+      } else if (expected === 'not passwd') {
         assert.ok([200, 400, 404].includes(res.status), `status ${res.status}`);
         assert.doesNotMatch(res.body.toString(), /root:/);
       } else {
