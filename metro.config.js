@@ -19,7 +19,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && COMMUNITY_ICONS.has(moduleName)) {
     return {
       type: 'sourceFile',
-      filePath: path.join(__dirname, 'src/platform/noCommunityIcons.js'),
+      filePath: path.join(__dirname, 'src/platform/webStandIns/noCommunityIcons.js'),
     };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
@@ -36,7 +36,10 @@ const WEB_SOURCES = {
 // The HTML renderer has no ES module build; it gets a react-native of the names it uses.
 // (babel-preset-expo has already turned its require of react-native into react-native-web's index.)
 const HTML_RENDERER = /node_modules\/(react-native-render-html|@jsamr\/react-native-li)\//;
-const HTML_RENDERER_REACT_NATIVE = path.join(__dirname, 'src/platform/htmlRendererReactNative.js');
+const HTML_RENDERER_REACT_NATIVE = path.join(
+  __dirname,
+  'src/platform/webStandIns/htmlRendererReactNative.js',
+);
 const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const WEB_SOURCE_DIRS = Object.values(WEB_SOURCES).map((entry) =>
   path.dirname(require.resolve(entry)),
@@ -63,7 +66,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // members, and gesture handler compares refs with FlatList. Their FlatLists would land in the
 // start chunk or in the one shared by the gallery and the gesture screens, which loads at start;
 // they get a stand-in, and the gallery's own FlatList stays in the gallery's chunk.
-const FLAT_LIST_STAND_IN = path.join(__dirname, 'src/platform/flatListStandIn.js');
+const FLAT_LIST_STAND_IN = path.join(__dirname, 'src/platform/webStandIns/flatListStandIn.js');
 const NAMED_FLAT_LISTS = [
   /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(FlatList|SectionList)\.js$/,
   /react-native-reanimated\/lib\/module\/component\/FlatList\.js$/,
@@ -102,17 +105,17 @@ const STAND_INS = [
   {
     origin: /react-native-paper\/lib\/module\/styles\/shadow\.js$/,
     request: './themes/v2/colors',
-    filePath: path.join(__dirname, 'src/platform/paperShadowColors.js'),
+    filePath: path.join(__dirname, 'src/platform/webStandIns/paperShadowColors.js'),
   },
   ...['../utils/blurhash/useBlurhash', '../utils/thumbhash/thumbhash'].map((request) => ({
     origin: /expo-image\/src\/web\/hooks\.ts$/,
     request,
-    filePath: path.join(__dirname, 'src/platform/imageHashStandIn.js'),
+    filePath: path.join(__dirname, 'src/platform/webStandIns/imageHashStandIn.js'),
   })),
   {
     origin: /@react-navigation\/native-stack\/lib\/module\/views\/NativeStackView\.js$/,
     request: '@react-navigation/elements',
-    filePath: path.join(__dirname, 'src/platform/nativeStackElements.js'),
+    filePath: path.join(__dirname, 'src/platform/webStandIns/nativeStackElements.js'),
   },
 ];
 const resolveStandIns = config.resolver.resolveRequest;
