@@ -10,3 +10,13 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// The device crash client starts a clean-up interval as soon as it is imported, which keeps Jest's
+// workers alive after their tests; no test talks to the real client, so a stand-in of the calls
+// the adapter makes takes its place.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  getCurrentScope: jest.fn(() => ({ setUser: jest.fn(), setTag: jest.fn(), setTags: jest.fn() })),
+  reactNavigationIntegration: jest.fn(() => ({ registerNavigationContainer: jest.fn() })),
+}));
