@@ -58,6 +58,12 @@ export interface NowPlaying {
   readonly artworkUrl?: string;
 }
 
+/** The skip buttons the lock screen and notification offer beside play and pause. */
+export interface LockScreenControls {
+  readonly seekForward: boolean;
+  readonly seekBackward: boolean;
+}
+
 export interface PlaybackEngine<T> {
   readonly playbackEvents: ValueStream<PlaybackEvent>;
   /** Load and playback failures; the other streams go on after one. */
@@ -101,7 +107,7 @@ export interface PlaybackEngine<T> {
   /** Releases everything; the engine is unusable afterwards. */
   dispose(): Promise<void>;
   /** Makes this engine the one the system's lock screen shows (null withdraws it). */
-  setLockScreen(nowPlaying: NowPlaying | null): void;
+  setLockScreen(nowPlaying: NowPlaying | null, controls?: LockScreenControls): void;
 }
 
 export interface PlaybackEngineOptions {

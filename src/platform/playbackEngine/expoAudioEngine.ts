@@ -4,6 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import {
   EnginePlaybackError,
   type EngineProcessingState,
+  type LockScreenControls,
   type LoopMode,
   type NowPlaying,
   type PlaybackEngine,
@@ -70,6 +71,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   private ended = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private nowPlaying: NowPlaying | null = null;
+  private lockScreenControls: LockScreenControls = { seekForward: true, seekBackward: true };
   private disposed = false;
   /** The player's last reported intent to play; undefined until it reports after a load. */
   private reportedPlaying: boolean | undefined;
@@ -260,8 +262,9 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.errors.complete();
   }
 
-  setLockScreen(nowPlaying: NowPlaying | null): void {
+  setLockScreen(nowPlaying: NowPlaying | null, controls?: LockScreenControls): void {
     this.nowPlaying = nowPlaying;
+    if (controls) this.lockScreenControls = controls;
     this.applyLockScreen();
   }
 
@@ -542,8 +545,8 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     if (!this.player) return;
     if (this.nowPlaying) {
       this.player.setActiveForLockScreen(true, this.nowPlaying, {
-        showSeekForward: true,
-        showSeekBackward: true,
+        showSeekForward: this.lockScreenControls.seekForward,
+        showSeekBackward: this.lockScreenControls.seekBackward,
       });
     } else {
       this.player.clearLockScreenControls();
