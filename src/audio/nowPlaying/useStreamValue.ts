@@ -1,11 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Observable } from 'rxjs';
 
-/** A stream that keeps its latest value (a behaviour subject, an engine's value stream). */
-export type LatestValue<T> = Observable<T> & { readonly value: T };
+import type { ValueStream } from '@/platform/playbackEngine';
 
 /** The latest value of `stream`, re-rendering on each new one; `fallback` without a stream. */
-export function useStreamValue<T>(stream: LatestValue<T> | undefined, fallback: T): T {
+export function useStreamValue<T>(stream: ValueStream<T> | undefined, fallback: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const s = stream?.subscribe(onChange);
