@@ -1,7 +1,13 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 
-/** What a view shows when its code could not be loaded; `retry` loads it again. */
-export type LoadFailedView = ComponentType<{ readonly retry: () => void }>;
+/**
+ * What a view shows when its code could not be loaded: `retry` loads it again, `props` are the
+ * ones the view was drawn with.
+ */
+export type LoadFailedView<P = unknown> = ComponentType<{
+  readonly retry: () => void;
+  readonly props: P;
+}>;
 
 interface Slot<P> {
   readonly props: P;
@@ -19,7 +25,7 @@ export function lazyView<P extends object>(
   {
     whenFailed: Failed,
     fallback = null,
-  }: { readonly whenFailed: LoadFailedView; readonly fallback?: ReactNode },
+  }: { readonly whenFailed: LoadFailedView<P>; readonly fallback?: ReactNode },
 ): ComponentType<P> {
   let failed = false;
   const attemptLoad = () => {
@@ -29,7 +35,7 @@ export function lazyView<P extends object>(
         (View) => ({ default: ({ props }: Slot<P>) => <View {...props} /> }),
         () => {
           failed = true;
-          return { default: ({ retry }: Slot<P>) => <Failed retry={retry} /> };
+          return { default: ({ props, retry }: Slot<P>) => <Failed props={props} retry={retry} /> };
         },
       ),
     );
@@ -43,7 +49,7 @@ export function lazyView<P extends object>(
   // The same element tree before and after the load, so the loaded view is never remounted.
   function LazyView(props: P) {
     const [attempt, setAttempt] = useState(currentAttempt);
-    const retry = () => setAttempt(currentAttempt);
+    const retry = useCallback(() => setAttempt(currentAttempt), []);
     const Attempt = attempt;
     return (
       <Suspense fallback={fallback}>

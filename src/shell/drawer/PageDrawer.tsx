@@ -11,7 +11,7 @@ type LayoutProps = Parameters<Awaited<ReturnType<typeof loadDrawerLayout>>['defa
 // Without its code (the connection is gone) the page still shows, without the drawer; the next
 // page that has one tries again.
 const PageDrawerLayout = lazyPage<LayoutProps>(() => loadDrawerLayout().then((m) => m.default), {
-  whenFailed: ({ children }) => <>{children}</>,
+  whenFailed: ({ props }) => <>{props.children}</>,
 });
 
 /** The page's navigation drawer, when its activity asks for one; otherwise just the page. */
