@@ -10,9 +10,20 @@ export const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3
 
 export const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 
+/** The byte range a request asks for within `length` bytes; undefined without a Range header. */
+export function askedRange(
+  route: Route,
+  length: number,
+): { start: number; end: number } | undefined {
+  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+  if (!range) return undefined;
+  const start = Number(range[1]);
+  return { start, end: range[2] ? Math.min(Number(range[2]), length - 1) : length - 1 };
+}
+
 /** Answers for the archive with `body`, whole or in the ranges the media element asks (to seek). */
 export function serveRecording(route: Route, body: Buffer = silence) {
-  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+  const range = askedRange(route, body.length);
   if (!range) {
     return route.fulfill({
       status: 200,
@@ -24,8 +35,7 @@ export function serveRecording(route: Route, body: Buffer = silence) {
       body,
     });
   }
-  const start = Number(range[1]);
-  const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+  const { start, end } = range;
   return route.fulfill({
     status: 206,
     headers: {

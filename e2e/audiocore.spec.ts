@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import {
+  askedRange,
   openRecitation,
   pauseButton,
   playButton,
@@ -47,10 +48,11 @@ async function serveRecordings(
   // Answers from here bypass the browser's offline switch, so they follow their own.
   const network = { offline: false };
   const answer = (route: Route) => {
-    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-    const start = range ? Number(range[1]) : 0;
-    const last = range?.[2] ? Number(range[2]) : body.length - 1;
-    const end = Math.min(last, start + PIECE - 1, body.length - 1);
+    const { start, end: last } = askedRange(route, body.length) ?? {
+      start: 0,
+      end: body.length - 1,
+    };
+    const end = Math.min(last, start + PIECE - 1);
     served.requests++;
     served.bytes += end - start + 1;
     return route.fulfill({
@@ -64,7 +66,7 @@ async function serveRecordings(
     });
   };
   await page.route('https://archive.org/**', (route) => {
-    const start = Number(/bytes=(\d+)/.exec(route.request().headers()['range'] ?? '')?.[1] ?? 0);
+    const start = askedRange(route, body.length)?.start ?? 0;
     if (network.offline) return route.abort('internetdisconnected');
     if (hold?.(start)) {
       held.push(() => void answer(route).catch(() => undefined));

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { serveRecording } from './faultsWalker';
+import { serveRecording } from './audioPage';
 import { expect, routes, test, withTermsAccepted } from './fixtures';
 
 // Faults from outside the app: bad addresses, a network that goes away, a failing builder
@@ -251,7 +251,7 @@ test.describe('storage', () => {
       page,
       consoleErrors,
     }) => {
-      await page.route('https://archive.org/**', serveRecording);
+      await page.route('https://archive.org/**', (route) => serveRecording(route));
       const keys = await keysTheAppStores(page);
       expect(keys).toContain('licenseAgreementAccepted');
       // Written as the next page starts, after the one it replaces has stored its last position.

@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import type { BrowserContext, Page, Route } from '@playwright/test';
-
+import { serveRecording } from './audioPage';
 import { routes } from './fixtures';
 
 // A seeded random walk through the web build: taps on whatever can be tapped, back, swipes,
@@ -44,31 +42,6 @@ const BAD_ADDRESSES = [
 /** How long the app may show nothing to tap after an action. */
 export const NOTHING_TO_TAP_LIMIT_MS = 10_000;
 
-const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
-
-/** The recordings' host answers with a short local file, in ranges as the media element asks. */
-export function serveRecording(route: Route) {
-  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-  if (!range) {
-    return route.fulfill({
-      status: 200,
-      headers: { 'content-type': 'audio/mpeg', 'accept-ranges': 'bytes' },
-      body: silence,
-    });
-  }
-  const start = Number(range[1]);
-  const end = range[2] ? Math.min(Number(range[2]), silence.length - 1) : silence.length - 1;
-  return route.fulfill({
-    status: 206,
-    headers: {
-      'content-type': 'audio/mpeg',
-      'accept-ranges': 'bytes',
-      'content-range': `bytes ${start}-${end}/${silence.length}`,
-    },
-    body: silence.subarray(start, end + 1),
-  });
-}
-
 /** What the walker can see of the page: tappable points and the media elements. */
 async function prepare(page: Page, context: BrowserContext): Promise<void> {
   await page.addInitScript(() => {
@@ -84,7 +57,7 @@ async function prepare(page: Page, context: BrowserContext): Promise<void> {
     // drag also holds up the mouse events that follow it.
     document.addEventListener('dragstart', (e) => e.preventDefault(), true);
   });
-  await page.route('https://archive.org/**', serveRecording);
+  await page.route('https://archive.org/**', (route) => serveRecording(route));
   // Pages the app opens outside itself are not part of the walk.
   context.on('page', (opened) => {
     if (opened !== page) void opened.close();
