@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { expect, routes, test, withTermsAccepted, type Page } from './fixtures';
 
-// These tests run the service worker (the other specs block it).
+// These tests run the service worker (the other browser-test files block it).
 test.use({ serviceWorkers: 'allow' });
 
 const DIST = path.resolve(process.env.E2E_DIST ?? 'dist');
