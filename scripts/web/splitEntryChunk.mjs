@@ -1,4 +1,4 @@
-// Cuts the entry chunk into a few scripts of about the same size, loaded in order by the page.
+// Cuts the entry chunk into two scripts of about the same size, loaded in order by the page.
 // Chromium compiles each script that streams in on a thread of its own, so pieces compile side by
 // side instead of one after another before the first screen can run. A piece only defines modules
 // (Metro's `__d(...)`, one a line); the last one also holds the `__r(...)` calls that start the
@@ -11,10 +11,14 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { startScripts } from './compileHints.mjs';
 
-/** A piece this size or more is not cut further. */
+/** A chunk under this size is left whole; a larger one gets a piece per this many bytes. */
 export const PIECE_BYTES = 256 * 1024;
-/** The browser's connections to one host are few; the pieces should not take them all. */
-export const MAX_PIECES = 4;
+/**
+ * Two pieces compile well before the page has been parsed. Each more piece is one more download
+ * at once beside the first screen's pictures: on a slow connection (HTTP/1.1, one connection per
+ * download) they share its bandwidth with the pictures, which then show later.
+ */
+export const MAX_PIECES = 2;
 
 // Comments at the end of a chunk that belong to that file: its source map and debug ID.
 const MAGIC_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
