@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { generateImageAsync } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
 
+import { addCompileHints } from './compileHints.mjs';
 import { captureFirstScreen, firstScreenMarkup } from './prerenderFirstScreen.mjs';
+import { splitEntryChunk } from './splitEntryChunk.mjs';
 
 const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const identity = JSON.parse(readFileSync(path.join(APP_DIR, 'src/config/identity.json'), 'utf8'));
@@ -169,6 +171,11 @@ export async function writeServiceWorker(dist) {
 
 async function main() {
   const dist = path.resolve(process.argv[2] ?? 'dist');
+  // Before the first screen's capture, so that it runs the scripts as the page will load them.
+  const pieces = splitEntryChunk(dist);
+  if (pieces.length) console.log(`entry chunk loaded in ${pieces.length} pieces`);
+  const hinted = addCompileHints(dist);
+  console.log(`compiled eagerly: ${hinted.length} start scripts`);
   await writeIcons(dist);
   writeFileSync(
     path.join(dist, 'manifest.webmanifest'),

@@ -53,6 +53,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
   const previous = useRef<readonly string[]>([]);
   const entries = routeEntries(config);
   const theme = useMemo(() => paperTheme(config.theme), [config.theme]);
+  const addresses = useMemo(() => linking(config), [config]);
   // Once per launch; a second call (a remounted root) is ignored by the prompt.
   useEffect(() => ratePrompt.setUp(config.rateApp), [config.rateApp]);
 
@@ -80,7 +81,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
             <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
               <NavigationContainer
                 ref={navigationRef}
-                linking={linking(config)}
+                linking={addresses}
                 documentTitle={{ formatter: () => config.appName }}
                 onReady={() => {
                   previous.current = stackNames(navigationRef.getRootState());

@@ -29,11 +29,24 @@ export function linking(config: AppConfig): LinkingOptions<Record<string, undefi
   // The picture viewer keeps its address, so a reload or a shared link reopens it.
   screens[PICTURE_VIEWER_SCREEN] = 'picture-viewer';
   screens[NOT_FOUND_SCREEN] = '*';
+  // No screen is at the site's root, so the root address (the usual start) has no state of its
+  // own and the navigator starts at its initial route; reading the whole table for it, at start,
+  // would come to the same answer.
+  const rootHasScreen = Object.values(screens).includes('');
   return {
     prefixes: [],
     config: { initialRouteName: config.initialRoute, screens },
-    getStateFromPath: (path, options) => getStateFromPath(addressPath(path), options),
+    getStateFromPath: (path, options) => {
+      const address = addressPath(path);
+      if (!rootHasScreen && isRootAddress(address)) return undefined;
+      return getStateFromPath(address, options);
+    },
   };
+}
+
+/** "/" or nothing, with or without a query. */
+function isRootAddress(path: string): boolean {
+  return /^\/?(\?[^#]*)?$/.test(path);
 }
 
 /**
