@@ -100,6 +100,8 @@ test.describe('first screen', () => {
     await expect(picture).toHaveAttribute('aria-hidden', 'true');
     const box = await picture.locator('img').first().boundingBox();
     expect(box?.width).toBeGreaterThan(300);
+    // In the first viewport: a lazy image would wait for layout before it is even requested.
+    await expect(picture.locator('img[loading="lazy"]')).toHaveCount(0);
     await context.close();
   });
 

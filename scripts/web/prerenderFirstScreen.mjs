@@ -70,6 +70,8 @@ export async function captureFirstScreen(dist) {
           el.removeAttribute(name);
         }
       }
+      // The picture is the first viewport: its images load at once, not when scrolled to.
+      for (const img of root.querySelectorAll('img[loading="lazy"]')) img.loading = 'eager';
       const css = [...document.querySelectorAll('style')]
         .filter((style) => style.id !== 'expo-reset')
         .map((style) => [...style.sheet.cssRules].map((rule) => rule.cssText).join('\n'))
