@@ -5,8 +5,10 @@ import { downloads } from '@/audio/downloads/downloads.instance';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { LoopMode, ProcessingState } from '@/audio/handler/mediaTypes';
 import {
+  playAhead,
   preloadPlayback,
   startAudioService,
+  type PlayAhead,
   type PreloadPlayback,
   type StartAudioService,
 } from '@/audio/handler/startAudioService';
@@ -83,6 +85,8 @@ export interface ControllerDependencies {
   readonly holder: () => AudioHandlerHolder;
   readonly startAudioService: StartAudioService;
   readonly preload: PreloadPlayback;
+  /** Starts the preloaded sound ahead of the start that takes it over. */
+  readonly playAhead: PlayAhead;
   readonly artwork: ArtworkDependencies;
   readonly resume: ResumeService;
   /** Points downloaded tracks at their local files. */
@@ -93,6 +97,7 @@ export const platformDependencies: ControllerDependencies = {
   holder: audioHandlerHolder,
   startAudioService,
   preload: preloadPlayback,
+  playAhead,
   artwork: platformArtwork,
   resume: platformResume,
   localFiles: (tracks) => downloads().withLocalFiles(tracks),
@@ -108,6 +113,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly artwork: ArtworkSteps;
   private endHandled = false;
   private releasePreload: () => void = () => undefined;
+  /** The sound a press started as it began, until the press ends. */
+  private pressSound: Promise<void> | undefined;
+  /** A start that waits for the sound it started ahead; further presses join it. */
+  private startAhead: Promise<void> | undefined;
 
   constructor(
     readonly route: string,
@@ -163,13 +172,62 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
   }
 
+  /**
+   * A press on play has begun, with an input that may start sound already (a mouse button, a
+   * key): when the press will start playback here, the preloaded sound starts now.
+   */
+  pressBegan = (): void => {
+    this.pressSound ??= this.playAheadHere();
+  };
+
+  /**
+   * The press has ended. Its press (playPressed) comes right after, in the same turn of the event
+   * loop, or never: a press dragged away or cancelled takes its sound back.
+   */
+  pressEnded = (): void => {
+    if (!this.pressSound) return;
+    setTimeout(() => {
+      if (!this.pressSound) return;
+      this.pressSound = undefined;
+      this.deps.playAhead.cancel();
+    }, 0);
+  };
+
+  /** The preloaded sound of the selected track, started now; undefined when it cannot be. */
+  private playAheadHere(): Promise<void> | undefined {
+    const s = this.state;
+    if (s.ownsPlayback || this.isClosed || s.tracksStatus !== 'tracksLoaded') return undefined;
+    const holder = this.deps.holder();
+    // Never two sounds at once, nor one ahead of a start still under way.
+    if (holder.starting || holder.handler?.engine.playing) return undefined;
+    return this.deps.playAhead.start(s.tracks, s.selectedIndex);
+  }
+
   playPressed = async (): Promise<void> => {
     const s = this.state;
-    if (!s.ownsPlayback) return this.startPlayback(this.route, s.selectedIndex, s.tracks);
+    if (!s.ownsPlayback) return this.startHere(s.selectedIndex, s.tracks);
     if (s.processingState === 'idle')
       return this.startPlayback(this.route, s.currentIndex, s.tracks);
     this.play();
   };
+
+  /**
+   * Starts playback of this screen's tracks. The preloaded sound starts at once, and the rest of
+   * the start waits until it has begun: the element says so in events that queue behind the
+   * page's work, and the screen shows playing from them.
+   */
+  private startHere(index: number, tracks: readonly AudioTrack[]): Promise<void> {
+    if (this.startAhead) return this.startAhead;
+    const sound = this.pressSound ?? this.playAheadHere();
+    this.pressSound = undefined;
+    if (!sound) return this.startPlayback(this.route, index, tracks);
+    this.startAhead = (async () => {
+      await sound;
+      // Closed meanwhile: the screen let its preloaded engine go, and the sound with it.
+      if (!this.isClosed) await this.startPlayback(this.route, index, tracks);
+    })().finally(() => (this.startAhead = undefined));
+    return this.startAhead;
+  }
 
   /**
    * Starts playback of `tracks` from `startIndex` with a new handler. Starts from any screen run
