@@ -1,5 +1,6 @@
 import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { startHandler, tracks } from '@/audio/testing/handlerFixtures';
+import type { AudioTrack } from '@/audio/tracks/tracks';
 import { PlaybackPreloader } from './PlaybackPreloader';
 
 /** Lets the spare's load and its move to the resume point finish. */
@@ -87,12 +88,10 @@ describe('the playback preloader', () => {
       expect(preloader.take()?.playing).toBe(true);
     });
 
-    it.each([
-      ['another track', (list: ReturnType<typeof tracks>) => [list, 0] as const],
-      [
-        'another list with the same tracks',
-        (list: ReturnType<typeof tracks>) => [[...list], 1] as const,
-      ],
+    type Asked = (list: AudioTrack[]) => [AudioTrack[], number];
+    it.each<[string, Asked]>([
+      ['another track', (list) => [list, 0]],
+      ['another list with the same tracks', (list) => [[...list], 1]],
     ])('starts nothing for %s', async (_, asked) => {
       const list = tracks(2);
       const { preloader, engines } = preloaderWorld();
