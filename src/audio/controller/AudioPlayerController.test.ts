@@ -363,19 +363,27 @@ describe('the sound started ahead of the start', () => {
     expect(world.engines).toHaveLength(0);
   });
 
-  it('is not asked for while another playback plays: that one stops first', async () => {
+  it('pauses a playback going on elsewhere at the press, and a press taken back resumes it', async () => {
     const world = playerWorld({ aheadSound: Promise.resolve() });
     const b = await opened(world, B, 'Three');
     await b.playPressed();
     await settle();
-    expect(world.engines[0].playing).toBe(true);
+    const other = world.engines[0];
+    expect(other.playing).toBe(true);
     const a = await opened(world, A, 'One');
+    a.pressBegan();
+    expect(other.playing).toBe(false);
+    a.pressEnded();
+    await settle();
+    expect(world.ahead).toEqual(['start Three', 'start One', 'cancel']);
+    expect(other.playing).toBe(true);
+
     a.pressBegan();
     a.pressEnded();
     await a.playPressed();
     await settle();
-    expect(world.ahead).toEqual(['start Three']);
-    expect(world.engines[0].playing).toBe(false);
+    expect(other.calls).toContain('stop');
     expect(world.engines[1].playing).toBe(true);
+    expect(world.registry.state.ownerRoute).toBe(A);
   });
 });

@@ -23,6 +23,7 @@ import {
   type TracksStatus,
 } from '@/audio/tracks/tracks';
 import type { TrackListConfig } from '@/config/types';
+import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
 import { devLog } from '@/lib/logs';
 import { StateHolder } from '@/lib/StateHolder';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -115,6 +116,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private releasePreload: () => void = () => undefined;
   /** The sound a press started as it began, until the press ends. */
   private pressSound: Promise<void> | undefined;
+  /** The playback elsewhere that the sound started at a press paused, until the press ends. */
+  private pausedByPress: PlaybackEngine<AudioTrack> | undefined;
   /** A start that waits for the sound it started ahead; further presses join it. */
   private startAhead: Promise<void> | undefined;
 
@@ -190,17 +193,29 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       if (!this.pressSound) return;
       this.pressSound = undefined;
       this.deps.playAhead.cancel();
+      // The playback the press had paused goes on.
+      void this.pausedByPress?.play();
+      this.pausedByPress = undefined;
     }, 0);
   };
 
-  /** The preloaded sound of the selected track, started now; undefined when it cannot be. */
+  /**
+   * The preloaded sound of the selected track, started now; undefined when it cannot be. A
+   * playback going on elsewhere is paused at the same moment, so two never sound together.
+   */
   private playAheadHere(): Promise<void> | undefined {
     const s = this.state;
     if (s.ownsPlayback || this.isClosed || s.tracksStatus !== 'tracksLoaded') return undefined;
     const holder = this.deps.holder();
-    // Never two sounds at once, nor one ahead of a start still under way.
-    if (holder.starting || holder.handler?.engine.playing) return undefined;
-    return this.deps.playAhead.start(s.tracks, s.selectedIndex);
+    // Not ahead of a start still under way: it would take over once this one had begun.
+    if (holder.starting) return undefined;
+    const sound = this.deps.playAhead.start(s.tracks, s.selectedIndex);
+    const other = holder.handler?.engine;
+    if (sound && other?.playing) {
+      void other.pause();
+      this.pausedByPress = other;
+    }
+    return sound;
   }
 
   playPressed = async (): Promise<void> => {
@@ -220,6 +235,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (this.startAhead) return this.startAhead;
     const sound = this.pressSound ?? this.playAheadHere();
     this.pressSound = undefined;
+    this.pausedByPress = undefined;
     if (!sound) return this.startPlayback(this.route, index, tracks);
     this.startAhead = (async () => {
       await sound;

@@ -30,6 +30,7 @@ export function PressSurface({
   const tinted = useRef(false);
   const announced = useRef(false);
   const stopWatching = useRef<() => void>(() => undefined);
+  const tintTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const tint = (on: boolean) => {
     tinted.current = on;
@@ -39,7 +40,7 @@ export function PressSurface({
     pressing.current = true;
     // The tint waits a turn of the event loop: a change on screen now would have the browser
     // draw a frame before the events the press has queued (the sound's start among them).
-    setTimeout(() => pressing.current && !tinted.current && tint(true), 0);
+    tintTimer.current = setTimeout(() => pressing.current && !tinted.current && tint(true), 0);
     if (announce && onPressBegan) {
       announced.current = true;
       onPressBegan();
@@ -49,12 +50,19 @@ export function PressSurface({
     stopWatching.current();
     stopWatching.current = () => undefined;
     pressing.current = false;
+    clearTimeout(tintTimer.current);
     if (tinted.current) tint(false);
     if (!announced.current) return;
     announced.current = false;
     onPressEnded?.();
   };
-  useEffect(() => () => stopWatching.current(), []);
+  useEffect(
+    () => () => {
+      stopWatching.current();
+      clearTimeout(tintTimer.current);
+    },
+    [],
+  );
 
   const pointerDown = (e: PointerEvent) => {
     if (e.button !== 0) return;
