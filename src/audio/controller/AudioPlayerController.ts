@@ -116,6 +116,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private releasePreload: () => void = () => undefined;
   /** The sound a press started as it began, until the press ends. */
   private pressSound: Promise<void> | undefined;
+  /** The check, a turn after a press ended, for the press that did not come. */
+  private pressCheck: ReturnType<typeof setTimeout> | undefined;
   /** The playback elsewhere that the sound started at a press paused, until the press ends. */
   private pausedByPress: PlaybackEngine<AudioTrack> | undefined;
   /** A start that waits for the sound it started ahead; further presses join it. */
@@ -189,7 +191,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
    */
   pressEnded = (): void => {
     if (!this.pressSound) return;
-    setTimeout(() => {
+    clearTimeout(this.pressCheck);
+    this.pressCheck = setTimeout(() => {
+      this.pressCheck = undefined;
       if (!this.pressSound) return;
       this.pressSound = undefined;
       this.deps.playAhead.cancel();
@@ -234,6 +238,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private startHere(index: number, tracks: readonly AudioTrack[]): Promise<void> {
     if (this.startAhead) return this.startAhead;
     const sound = this.pressSound ?? this.playAheadHere();
+    // Pressed: nothing is taken back, and the check for it need not run at all.
+    clearTimeout(this.pressCheck);
+    this.pressCheck = undefined;
     this.pressSound = undefined;
     this.pausedByPress = undefined;
     if (!sound) return this.startPlayback(this.route, index, tracks);
@@ -453,6 +460,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** Stops listening; playback and the artwork watch go on. */
   override close(): void {
+    clearTimeout(this.pressCheck);
     for (const s of this.subscriptions.values()) s.unsubscribe();
     this.subscriptions.clear();
     this.unsubscribeRegistry();
