@@ -10,8 +10,16 @@ export class AudioHandlerHolder {
    * interleave: the later one finds the earlier one's handler in place and stops it.
    */
   serialize(start: () => Promise<void>): Promise<void> {
-    const run = this.last.then(start);
+    this.running++;
+    const run = this.last.then(start).finally(() => this.running--);
     this.last = run.catch(() => undefined);
     return run;
   }
+
+  /** Whether a start is under way or waiting for its turn. */
+  get starting(): boolean {
+    return this.running > 0;
+  }
+
+  private running = 0;
 }

@@ -312,3 +312,78 @@ describe('ownership', () => {
     expect(world.engines[0].calls.filter((c) => c.startsWith('setAudioSource'))).toHaveLength(1);
   });
 });
+
+describe('the sound started ahead of the start', () => {
+  /** A screen whose preloaded sound begins when `begin` is called. */
+  async function aheadWorld() {
+    let begin: () => void = () => undefined;
+    const aheadSound = new Promise<void>((resolve) => (begin = resolve));
+    const world = playerWorld({ aheadSound });
+    const c = await opened(world, A, 'One', 'Two');
+    return { world, c, begin };
+  }
+
+  it('starts at the press and takes the rest of the start up once the sound has begun', async () => {
+    const { world, c, begin } = await aheadWorld();
+    c.selectTrack(1);
+    c.pressBegan();
+    expect(world.ahead).toEqual(['start Two']);
+    c.pressEnded();
+    const started = c.playPressed();
+    // A second tap while the sound begins joins the first start.
+    void c.playPressed();
+    await settle();
+    expect(world.engines).toHaveLength(0);
+    begin();
+    await started;
+    await settle();
+    expect(world.ahead).toEqual(['start Two']);
+    expect(world.engines).toHaveLength(1);
+    expect(c.state).toMatchObject({ ownsPlayback: true, playing: true, currentIndex: 1 });
+  });
+
+  it('takes the sound back when the press ends without pressing', async () => {
+    const { world, c } = await aheadWorld();
+    c.pressBegan();
+    c.pressEnded();
+    await settle();
+    expect(world.ahead).toEqual(['start One', 'cancel']);
+    expect(world.engines).toHaveLength(0);
+    expect(c.state.ownsPlayback).toBe(false);
+  });
+
+  it('starts nothing once the screen closed while the sound began', async () => {
+    const { world, c, begin } = await aheadWorld();
+    const started = c.playPressed();
+    c.close();
+    begin();
+    await started;
+    await settle();
+    expect(world.ahead).toEqual(['start One']);
+    expect(world.engines).toHaveLength(0);
+  });
+
+  it('pauses a playback going on elsewhere at the press, and a press taken back resumes it', async () => {
+    const world = playerWorld({ aheadSound: Promise.resolve() });
+    const b = await opened(world, B, 'Three');
+    await b.playPressed();
+    await settle();
+    const other = world.engines[0];
+    expect(other.playing).toBe(true);
+    const a = await opened(world, A, 'One');
+    a.pressBegan();
+    expect(other.playing).toBe(false);
+    a.pressEnded();
+    await settle();
+    expect(world.ahead).toEqual(['start Three', 'start One', 'cancel']);
+    expect(other.playing).toBe(true);
+
+    a.pressBegan();
+    a.pressEnded();
+    await a.playPressed();
+    await settle();
+    expect(other.calls).toContain('stop');
+    expect(world.engines[1].playing).toBe(true);
+    expect(world.registry.state.ownerRoute).toBe(A);
+  });
+});

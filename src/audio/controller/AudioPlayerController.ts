@@ -5,8 +5,10 @@ import { downloads } from '@/audio/downloads/downloads.instance';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { LoopMode, ProcessingState } from '@/audio/handler/mediaTypes';
 import {
+  playAhead,
   preloadPlayback,
   startAudioService,
+  type PlayAhead,
   type PreloadPlayback,
   type StartAudioService,
 } from '@/audio/handler/startAudioService';
@@ -21,6 +23,7 @@ import {
   type TracksStatus,
 } from '@/audio/tracks/tracks';
 import type { TrackListConfig } from '@/config/types';
+import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
 import { devLog } from '@/lib/logs';
 import { StateHolder } from '@/lib/StateHolder';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -83,6 +86,8 @@ export interface ControllerDependencies {
   readonly holder: () => AudioHandlerHolder;
   readonly startAudioService: StartAudioService;
   readonly preload: PreloadPlayback;
+  /** Starts the preloaded sound ahead of the start that takes it over. */
+  readonly playAhead: PlayAhead;
   readonly artwork: ArtworkDependencies;
   readonly resume: ResumeService;
   /** Points downloaded tracks at their local files. */
@@ -93,6 +98,7 @@ export const platformDependencies: ControllerDependencies = {
   holder: audioHandlerHolder,
   startAudioService,
   preload: preloadPlayback,
+  playAhead,
   artwork: platformArtwork,
   resume: platformResume,
   localFiles: (tracks) => downloads().withLocalFiles(tracks),
@@ -108,6 +114,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly artwork: ArtworkSteps;
   private endHandled = false;
   private releasePreload: () => void = () => undefined;
+  /** The sound a press started as it began, until the press ends. */
+  private pressSound: Promise<void> | undefined;
+  /** The check, a turn after a press ended, for the press that did not come. */
+  private pressCheck: ReturnType<typeof setTimeout> | undefined;
+  /** The playback elsewhere that the sound started at a press paused, until the press ends. */
+  private pausedByPress: PlaybackEngine<AudioTrack> | undefined;
+  /** A start that waits for the sound it started ahead; further presses join it. */
+  private startAhead: Promise<void> | undefined;
 
   constructor(
     readonly route: string,
@@ -163,13 +177,80 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
   }
 
+  /**
+   * A press on play has begun, with an input that may start sound already (a mouse button, a
+   * key): when the press will start playback here, the preloaded sound starts now.
+   */
+  pressBegan = (): void => {
+    this.pressSound ??= this.playAheadHere();
+  };
+
+  /**
+   * The press has ended. Its press (playPressed) comes right after, in the same turn of the event
+   * loop, or never: a press dragged away or cancelled takes its sound back.
+   */
+  pressEnded = (): void => {
+    if (!this.pressSound) return;
+    clearTimeout(this.pressCheck);
+    this.pressCheck = setTimeout(() => {
+      this.pressCheck = undefined;
+      if (!this.pressSound) return;
+      this.pressSound = undefined;
+      this.deps.playAhead.cancel();
+      // The playback the press had paused goes on.
+      void this.pausedByPress?.play();
+      this.pausedByPress = undefined;
+    }, 0);
+  };
+
+  /**
+   * The preloaded sound of the selected track, started now; undefined when it cannot be. A
+   * playback going on elsewhere is paused at the same moment, so two never sound together.
+   */
+  private playAheadHere(): Promise<void> | undefined {
+    const s = this.state;
+    if (s.ownsPlayback || this.isClosed || s.tracksStatus !== 'tracksLoaded') return undefined;
+    const holder = this.deps.holder();
+    // Not ahead of a start still under way: it would take over once this one had begun.
+    if (holder.starting) return undefined;
+    const sound = this.deps.playAhead.start(s.tracks, s.selectedIndex);
+    const other = holder.handler?.engine;
+    if (sound && other?.playing) {
+      void other.pause();
+      this.pausedByPress = other;
+    }
+    return sound;
+  }
+
   playPressed = async (): Promise<void> => {
     const s = this.state;
-    if (!s.ownsPlayback) return this.startPlayback(this.route, s.selectedIndex, s.tracks);
+    if (!s.ownsPlayback) return this.startHere(s.selectedIndex, s.tracks);
     if (s.processingState === 'idle')
       return this.startPlayback(this.route, s.currentIndex, s.tracks);
     this.play();
   };
+
+  /**
+   * Starts playback of this screen's tracks. The preloaded sound starts at once, and the rest of
+   * the start waits until it has begun: the element says so in events that queue behind the
+   * page's work, and the screen shows playing from them.
+   */
+  private startHere(index: number, tracks: readonly AudioTrack[]): Promise<void> {
+    if (this.startAhead) return this.startAhead;
+    const sound = this.pressSound ?? this.playAheadHere();
+    // Pressed: nothing is taken back, and the check for it need not run at all.
+    clearTimeout(this.pressCheck);
+    this.pressCheck = undefined;
+    this.pressSound = undefined;
+    this.pausedByPress = undefined;
+    if (!sound) return this.startPlayback(this.route, index, tracks);
+    this.startAhead = (async () => {
+      await sound;
+      // Closed meanwhile: the screen let its preloaded engine go, and the sound with it.
+      if (!this.isClosed) await this.startPlayback(this.route, index, tracks);
+    })().finally(() => (this.startAhead = undefined));
+    return this.startAhead;
+  }
 
   /**
    * Starts playback of `tracks` from `startIndex` with a new handler. Starts from any screen run
@@ -379,6 +460,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** Stops listening; playback and the artwork watch go on. */
   override close(): void {
+    clearTimeout(this.pressCheck);
     for (const s of this.subscriptions.values()) s.unsubscribe();
     this.subscriptions.clear();
     this.unsubscribeRegistry();

@@ -1,15 +1,27 @@
 import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { startHandler, tracks } from '@/audio/testing/handlerFixtures';
+import type { AudioTrack } from '@/audio/tracks/tracks';
 import { PlaybackPreloader } from './PlaybackPreloader';
 
-function preloaderWorld(prepare: (e: FakeEngine) => void = () => undefined) {
+/** Lets the spare's load and its move to the resume point finish. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function preloaderWorld(
+  prepare: (e: FakeEngine) => void = () => undefined,
+  resumePoints: Record<string, number> = {},
+) {
   const engines: FakeEngine[] = [];
-  const preloader = new PlaybackPreloader(() => {
-    const e = new FakeEngine();
-    prepare(e);
-    engines.push(e);
-    return e;
-  });
+  const preloader = new PlaybackPreloader(
+    () => {
+      const e = new FakeEngine();
+      prepare(e);
+      engines.push(e);
+      return e;
+    },
+    async (track) => resumePoints[track.title],
+  );
   return { preloader, engines };
 }
 
@@ -61,5 +73,58 @@ describe('the playback preloader', () => {
     const { handler } = await startHandler(tracks(1), 0, () => undefined, { engine: spare });
     expect(spare.calls.filter((c) => c.startsWith('setAudioSource'))).toHaveLength(2);
     expect(handler.mediaItem.value?.title).toBe('Track 0');
+  });
+
+  describe('playing ahead of a start', () => {
+    it('starts the spare at the resume point once, and hands it over playing', async () => {
+      const list = tracks(2);
+      const { preloader, engines } = preloaderWorld(undefined, { 'Track 1': 42_000 });
+      preloader.preload(list, 1);
+      await settle();
+      const sound = preloader.playAhead(list, 1);
+      expect(sound).toBeInstanceOf(Promise);
+      expect(preloader.playAhead(list, 1)).toBeUndefined();
+      expect(engines[0].calls).toEqual(['setAudioSource 1', 'seek 42000', 'play']);
+      expect(preloader.take()?.playing).toBe(true);
+    });
+
+    type Asked = (list: AudioTrack[]) => [AudioTrack[], number];
+    it.each<[string, Asked]>([
+      ['another track', (list) => [list, 0]],
+      ['another list with the same tracks', (list) => [[...list], 1]],
+    ])('starts nothing for %s', async (_, asked) => {
+      const list = tracks(2);
+      const { preloader, engines } = preloaderWorld();
+      preloader.preload(list, 1);
+      await settle();
+      expect(preloader.playAhead(...asked(list))).toBeUndefined();
+      expect(engines[0].playing).toBe(false);
+    });
+
+    it('starts nothing before the spare has loaded', () => {
+      const list = tracks(1);
+      let open: () => void = () => undefined;
+      const { preloader, engines } = preloaderWorld((e) => {
+        e.loadGate = new Promise((r) => (open = r));
+      });
+      preloader.preload(list, 0);
+      expect(preloader.playAhead(list, 0)).toBeUndefined();
+      open();
+      expect(engines[0].playing).toBe(false);
+    });
+
+    it('takes a cancelled start back to where it began, ready to start again', async () => {
+      const list = tracks(1);
+      const { preloader, engines } = preloaderWorld(undefined, { 'Track 0': 5_000 });
+      preloader.preload(list, 0);
+      await settle();
+      void preloader.playAhead(list, 0);
+      engines[0].report(5_300);
+      preloader.cancelPlayAhead();
+      await settle();
+      expect(engines[0].calls.slice(-3)).toEqual(['play', 'pause', 'seek 5000']);
+      expect(engines[0].playing).toBe(false);
+      expect(preloader.playAhead(list, 0)).toBeInstanceOf(Promise);
+    });
   });
 });

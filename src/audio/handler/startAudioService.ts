@@ -1,4 +1,5 @@
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { storedPosition } from '@/audio/resume/resume.instance';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { fileStore } from '@/platform/fileStore';
@@ -15,7 +16,11 @@ const createEngine = () =>
     },
   });
 
-const preloader = new PlaybackPreloader(createEngine);
+// The spare waits where the start will begin: at the track's resume point, if it has one.
+const preloader = new PlaybackPreloader(
+  createEngine,
+  async (track) => (await storedPosition(track.id))?.position,
+);
 
 const platformDependencies: HandlerDependencies = {
   createEngine: () => preloader.take() ?? createEngine(),
@@ -36,3 +41,18 @@ export type PreloadPlayback = (tracks: readonly AudioTrack[], index: number) => 
 
 /** Loads an open screen's playlist ahead of a tap on play; returns the way to let it go. */
 export const preloadPlayback: PreloadPlayback = (tracks, index) => preloader.preload(tracks, index);
+
+export interface PlayAhead {
+  /**
+   * Starts the preloaded sound of `tracks` from `index` now, for a press that is about to start
+   * them; resolves once it has begun. Undefined when nothing preloaded matches.
+   */
+  start(tracks: readonly AudioTrack[], index: number): Promise<void> | undefined;
+  /** Takes back a sound started ahead of a press that was then cancelled. */
+  cancel(): void;
+}
+
+export const playAhead: PlayAhead = {
+  start: (tracks, index) => preloader.playAhead(tracks, index),
+  cancel: () => preloader.cancelPlayAhead(),
+};

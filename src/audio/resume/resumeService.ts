@@ -36,6 +36,9 @@ export function createResumeService(
       // The playlist must be loaded for a seek to stick.
       await handler.started;
       const engine = handler.engine;
+      // Already playing: it was started ahead of the tap, from this point, and a seek now would
+      // be heard as a jump back.
+      if (engine.playing) return;
       if (engine.currentIndex !== undefined) await engine.seek(at.position).catch(() => undefined);
     },
     follow(handler) {

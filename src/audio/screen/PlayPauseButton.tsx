@@ -1,19 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { Spinner } from '@/ui/Spinner';
+import { PressSurface } from '@/platform/pressSurface';
 
-/** The play button that morphs into pause, inside a ring that turns while playback waits. */
+const ICON_SIZE = 32;
+const BUTTON_SIZE = ICON_SIZE + 16;
+
+/**
+ * The play button that morphs into pause, inside a ring that turns while playback waits.
+ *
+ * A press shows as a tint rather than a ripple: on the web, the ripple's layout and animation
+ * frames came first after a tap, ahead of the events that say the sound has begun.
+ */
 export function PlayPauseButton({
   showPause,
   waiting,
   onPress,
+  onPressBegan,
+  onPressEnded,
 }: {
   readonly showPause: boolean;
   readonly waiting: boolean;
   readonly onPress: () => void;
+  /** A press began with an input that may start sound at once (see PressSurface). */
+  readonly onPressBegan?: () => void;
+  /** The press that onPressBegan announced has ended; onPress follows at once if it pressed. */
+  readonly onPressEnded?: () => void;
 }) {
   const theme = useTheme();
   const [morph] = useState(() => new Animated.Value(showPause ? 1 : 0));
@@ -25,6 +40,7 @@ export function PlayPauseButton({
     }).start();
   }, [showPause, morph]);
   const play = morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const color = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.playPause}>
       {waiting ? (
@@ -34,21 +50,23 @@ export function PlayPauseButton({
           style={[StyleSheet.absoluteFill, styles.ring, { borderColor: theme.colors.primary }]}
         />
       )}
-      <IconButton
-        icon={({ size, color }) => (
-          <View style={{ width: size, height: size }}>
-            <Animated.View style={[StyleSheet.absoluteFill, { opacity: play }]}>
-              <MaterialIcons name="play-arrow" size={size} color={color} />
-            </Animated.View>
-            <Animated.View style={[StyleSheet.absoluteFill, { opacity: morph }]}>
-              <MaterialIcons name="pause" size={size} color={color} />
-            </Animated.View>
-          </View>
-        )}
-        size={32}
-        accessibilityLabel={showPause ? 'Pause' : 'Play'}
+      <PressSurface
+        label={showPause ? 'Pause' : 'Play'}
         onPress={onPress}
-      />
+        onPressBegan={onPressBegan}
+        onPressEnded={onPressEnded}
+        pressedColor={theme.colors.surfaceVariant}
+        style={styles.button}
+      >
+        <View style={styles.icon}>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: play }]}>
+            <MaterialIcons name="play-arrow" size={ICON_SIZE} color={color} />
+          </Animated.View>
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity: morph }]}>
+            <MaterialIcons name="pause" size={ICON_SIZE} color={color} />
+          </Animated.View>
+        </View>
+      </PressSurface>
     </View>
   );
 }
@@ -56,4 +74,12 @@ export function PlayPauseButton({
 const styles = StyleSheet.create({
   playPause: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 4, borderRadius: 32 },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
 });

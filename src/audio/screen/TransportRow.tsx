@@ -61,6 +61,8 @@ export function TransportRow({
         showPause={showPause}
         waiting={waiting}
         onPress={() => (showPause ? controller.pause() : void controller.playPressed())}
+        onPressBegan={showPause ? undefined : controller.pressBegan}
+        onPressEnded={controller.pressEnded}
       />
       <IconButton
         icon={({ color }) => <MaterialIcons name="skip-next" size={26} color={color} />}

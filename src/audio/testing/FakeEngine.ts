@@ -32,6 +32,8 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
 
   /** While set, a load waits for it. */
   loadGate: Promise<void> | undefined;
+  /** While set, a wait for the sound to start waits for it. */
+  soundGate: Promise<void> | undefined;
   /** Indices whose load fails. */
   failingIndices = new Set<number>();
   /** Indices whose load hears nothing until the engine's time-out ends it. */
@@ -164,6 +166,9 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
     }
     this.playingStream.next(true);
     this.event();
+  }
+  async whenSounding() {
+    await this.soundGate;
   }
   async pause() {
     this.calls.push('pause');

@@ -61,12 +61,15 @@ export function playerWorld(
     /** The media service starts once this resolves. */
     readonly serviceStarted?: Promise<void>;
     readonly resume?: ResumeService;
+    /** A preloaded sound the screens can start ahead; it has begun once this resolves. */
+    readonly aheadSound?: Promise<void>;
   } = {},
 ) {
   const registry = new PlaybackOwnerRegistry();
   const holder = new AudioHandlerHolder();
   const engines: FakeEngine[] = [];
   const preloads: { title: string | undefined; index: number; released: boolean }[] = [];
+  const ahead: string[] = [];
   const { files, written } = fakeFiles({
     [DEFAULT_PICTURE]: new Uint8Array([1, 2, 3]),
     ...options.assets,
@@ -91,6 +94,14 @@ export function playerWorld(
       const record = preloads[preloads.length - 1];
       return () => (record.released = true);
     },
+    playAhead: {
+      start: (items, index) => {
+        if (!options.aheadSound) return undefined;
+        ahead.push(`start ${items[index]?.title}`);
+        return options.aheadSound;
+      },
+      cancel: () => void ahead.push('cancel'),
+    },
     artwork: {
       files,
       defaultPicture: DEFAULT_PICTURE,
@@ -102,7 +113,7 @@ export function playerWorld(
   };
   const open = (route: string, config: TrackListConfig) =>
     new AudioPlayerController(route, registry, config, deps);
-  return { registry, holder, engines, preloads, open, written, files };
+  return { registry, holder, engines, preloads, ahead, open, written, files };
 }
 
 /** Lets every pending promise and zero-delay timer run. */

@@ -96,6 +96,11 @@ export interface PlaybackEngine<T> {
   /** Removes one source from the playlist (not the one playing). */
   removeSource(index: number): Promise<void>;
   play(): Promise<void>;
+  /**
+   * Resolves once the platform player has started the sound a play asked for (at once on
+   * players that do not say), or gave up on it for now; never fails.
+   */
+  whenSounding(): Promise<void>;
   pause(): Promise<void>;
   /** Seeks to `position` ms in the source at `index` (the current one when absent). */
   seek(position: number, index?: number): Promise<void>;

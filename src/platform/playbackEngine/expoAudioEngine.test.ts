@@ -194,6 +194,19 @@ describe('a playlist set again', () => {
     expect(mockPlayers[0].playing).toBe(true);
   });
 
+  it('lets a source that was started ahead play on instead of rewinding it', async () => {
+    const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+    await Promise.all([engine.setAudioSource([source(0)], 0), loaded(mockPlayers[0])]);
+    await engine.play();
+    jest.advanceTimersByTime(500);
+    mockPlayers[0].currentTime = 0.5;
+    jest.advanceTimersByTime(100);
+    await engine.setAudioSource([source(0), source(1)], 0);
+    expect(mockPlayers[0].currentTime).toBe(0.5);
+    expect(mockPlayers[0].playing).toBe(true);
+    expect(engine.nextIndex).toBe(1);
+  });
+
   it.each([
     ['another start source', false, [source(0), source(1)], 1, 'https://e.org/1.mp3'],
     ['the same source after a failed load', true, [source(0)], 0, 'https://e.org/0.mp3'],

@@ -26,6 +26,8 @@ export const STALL_REPORT_MS = 15_000;
 // be played does: a server that takes the request and sends nothing (or headers and no body)
 // would otherwise keep the screen loading for ever. Long enough for a slow mobile start.
 export const LOAD_TIMEOUT_MS = 20_000;
+// How long a wait for the sound to start lasts at most: past it, whatever waits goes on anyway.
+export const SOUNDING_WAIT_MS = 300;
 
 interface PendingLoad {
   readonly token: number;
@@ -141,11 +143,11 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
       return;
     }
     // The player already has this source (it was loaded ahead of a tap on play): keep it
-    // rather than fetch it again.
+    // rather than fetch it again. One that was started ahead of the tap plays on from where it is.
     this.currentIndexStream.next(initialIndex);
     this.publishSequence();
     await this.loading;
-    if (this.position !== 0) await this.seek(0);
+    if (this.position !== 0 && !this.playing) await this.seek(0);
   }
 
   /** Whether the player is pointed at `uri` and has loaded it or is loading it. */
@@ -185,6 +187,11 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     if (this.player && !this.pending) this.player.play();
     this.startTicker();
     this.publishEvent();
+  }
+
+  whenSounding(): Promise<void> {
+    if (!this.player || !this.playing || this.pending) return Promise.resolve();
+    return this.platform.whenSounding(this.player, SOUNDING_WAIT_MS);
   }
 
   async pause(): Promise<void> {

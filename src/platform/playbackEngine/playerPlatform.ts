@@ -20,6 +20,8 @@ export interface PlayerPlatform {
    * (false), for players whose status reports do not say so. Returns the way to stop watching.
    */
   watchStalls(player: AudioPlayer, onStall: (stalled: boolean) => void): () => void;
+  /** Resolves once the player reports that its sound has started, or after `limitMs`. */
+  whenSounding(player: AudioPlayer, limitMs: number): Promise<void>;
 }
 
 /** Android and iOS: the status carries the intent (Android) or says it is buffering (iOS). */
@@ -27,4 +29,6 @@ export const devicePlayerPlatform: PlayerPlatform = {
   intendsToPlay: (_player, status) => status.playing || status.isBuffering,
   setPreload: () => undefined,
   watchStalls: () => () => undefined,
+  // The device players start on their own threads; nothing on this one waits for them.
+  whenSounding: async () => undefined,
 };

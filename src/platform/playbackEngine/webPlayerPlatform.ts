@@ -13,6 +13,8 @@ function mediaOf(player: AudioPlayer): HTMLMediaElement | undefined {
 // 'stalled' is left out: it fires whenever the fetch pauses, even with seconds of data buffered.
 const STALL_EVENTS = ['waiting'] as const;
 const FLOW_EVENTS = ['playing', 'timeupdate', 'canplay'] as const;
+// Any of these ends a wait for the sound: it started, or it will not start for now.
+const SOUNDING_EVENTS = ['playing', 'pause', 'error', 'emptied'] as const;
 
 /**
  * The web player: its `playing` flag follows the element's play and pause events (the status's
@@ -46,5 +48,20 @@ export const webPlayerPlatform: PlayerPlatform = {
       for (const e of STALL_EVENTS) media.removeEventListener(e, stall);
       for (const e of FLOW_EVENTS) media.removeEventListener(e, flow);
     };
+  },
+  whenSounding(player, limitMs) {
+    const media = mediaOf(player);
+    if (!media || media.paused) return Promise.resolve();
+    // The element says so in its 'playing' event, a task of its own that waits behind whatever
+    // the page does first.
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        for (const e of SOUNDING_EVENTS) media.removeEventListener(e, done);
+        resolve();
+      };
+      const timer = setTimeout(done, limitMs);
+      for (const e of SOUNDING_EVENTS) media.addEventListener(e, done);
+    });
   },
 };
