@@ -20,3 +20,10 @@ jest.mock('@sentry/react-native', () => ({
   getCurrentScope: jest.fn(() => ({ setUser: jest.fn(), setTag: jest.fn(), setTags: jest.fn() })),
   reactNavigationIntegration: jest.fn(() => ({ registerNavigationContainer: jest.fn() })),
 }));
+
+// Jest cannot run import(); the dialogs, menus and snack bars draw from their on-demand code as
+// they do once it has loaded. Tests of a failed load mock this module themselves.
+jest.mock('@/ui/overlays/loadOverlayKit', () => {
+  const kit = jest.requireActual('@/ui/overlays/overlayKit');
+  return { loadOverlayKit: async () => kit, overlayKitIfLoaded: () => kit };
+});

@@ -1,8 +1,9 @@
 import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { captureError } from '@/analytics/crashReporting';
+import { OverlayDialog } from '@/ui/overlays';
 import { Spinner } from '@/ui/Spinner';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { exitApp } from '@/platform/appExit';
@@ -77,10 +78,14 @@ export function TermsDialogHost({ gate = termsGate }: { readonly gate?: TermsGat
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
-        {/* The Material modal carries no dialog semantics of its own. */}
-        <View role="dialog" aria-modal aria-label={privacyPolicy.title}>
+    <OverlayDialog
+      visible={visible}
+      label={privacyPolicy.title}
+      dismissable={false}
+      dismissableBackButton={false}
+    >
+      {(Dialog) => (
+        <>
           <Dialog.Title>{privacyPolicy.title}</Dialog.Title>
           <Dialog.ScrollArea style={{ maxHeight: height * 0.6 }}>
             {/* Focusable, so the policy can be scrolled from the keyboard. */}
@@ -102,9 +107,9 @@ export function TermsDialogHost({ gate = termsGate }: { readonly gate?: TermsGat
               ACCEPT
             </Button>
           </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+        </>
+      )}
+    </OverlayDialog>
   );
 }
 
