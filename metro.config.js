@@ -121,23 +121,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return namedOnly ? { type: 'sourceFile', filePath: NEVER_DRAWN } : result;
 };
 
-// React Navigation and Paper depend on two major versions of the same colour helper (with their
-// own conversion tables); on the web, navigation shares Paper's, which has every call it makes
-// (alpha, fade, darken, isLight, isDark, string).
-const PAPER_COLOR = require.resolve('color', {
-  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
-});
-const NAVIGATION = /node_modules\/@react-navigation\//;
-// Paper's colour helper and its string parser hold two copies of the same table of named colours
-// (two patch versions with the same data); on the web they share one.
-const COLOR_NAMES = require.resolve('color-name');
+// React Navigation and Paper depend on two major versions of the same colour helper, each with
+// the conversion tables of every colour model. On the web both get one small helper with the calls
+// they make (src/platform/webStandIns/color.js; its tests hold it to the library's results).
+const WEB_COLOR = path.join(__dirname, 'src/platform/webStandIns/color.js');
+const COLOR_USERS = /node_modules\/(react-native-paper|@react-navigation)\//;
 const resolveColor = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: PAPER_COLOR };
-  }
-  if (platform === 'web' && moduleName === 'color-name') {
-    return { type: 'sourceFile', filePath: COLOR_NAMES };
+  if (platform === 'web' && moduleName === 'color' && COLOR_USERS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: WEB_COLOR };
   }
   return (resolveColor ?? context.resolveRequest)(context, moduleName, platform);
 };
