@@ -84,3 +84,5 @@ export function OverlaySnackbar(props: SnackbarViewProps) {
     </PlainSnackbar>
   );
 }
+
+export { OnDemandProgressBar as ProgressBar } from './OnDemandProgressBar';

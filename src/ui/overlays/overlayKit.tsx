@@ -1,12 +1,14 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { View } from 'react-native';
-import { Dialog, Menu, Modal, Portal, Snackbar } from 'react-native-paper';
+import { Dialog, Menu, Modal, Portal, ProgressBar, Snackbar } from 'react-native-paper';
 
 import { SwipeDownToDismiss } from './SwipeDownToDismiss';
 
 // The Material dialog, menu, modal and snack bar: none of them is drawn on the first screen, and
 // every feature shows them, so they load together, on demand, the first time one opens
-// (see ./index.tsx). Each one here is drawn in the app's portal.
+// (see ./index.tsx). Each one here is drawn in the app's portal. The progress bar comes along: two
+// on-demand screens draw it (downloads, search results), and a piece they shared would load at
+// start.
 
 export interface DialogViewProps {
   readonly visible: boolean;
@@ -65,3 +67,7 @@ export function SnackbarView({ swipeable = false, ...bar }: SnackbarViewProps) {
     </SwipeDownToDismiss>
   );
 }
+
+export type ProgressBarViewProps = Omit<ComponentProps<typeof ProgressBar>, 'theme'>;
+
+export const ProgressBarView = ProgressBar;
