@@ -22,8 +22,12 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 // Jest cannot run import(); the dialogs, menus and snack bars draw from their on-demand code as
-// they do once it has loaded. Tests of a failed load mock this module themselves.
+// they do once it has loaded (tests of a failed load mock the loader themselves), and the
+// user-terms dialog's code is handed over as its import would.
 jest.mock('@/ui/overlays/loadOverlayKit', () => {
   const kit = jest.requireActual('@/ui/overlays/overlayKit');
   return { loadOverlayKit: async () => kit, overlayKitIfLoaded: () => kit };
 });
+jest.mock('@/about/loadTermsDialog', () => ({
+  loadTermsDialog: async () => jest.requireActual('@/about/TermsDialog').TermsDialog,
+}));

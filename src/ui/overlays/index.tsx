@@ -86,3 +86,4 @@ export function OverlaySnackbar(props: SnackbarViewProps) {
 }
 
 export { OnDemandProgressBar as ProgressBar } from './OnDemandProgressBar';
+export { OverlayLoadFailed } from './OverlayLoadFailed';
