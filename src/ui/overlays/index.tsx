@@ -10,27 +10,41 @@ import type {
 import { OverlayLoadFailed, PlainSnackbar } from './OverlayLoadFailed';
 import { useOverlayKit } from './useOverlayKit';
 
-// The app's dialogs, menus, modals and snack bars. Their Material code is one on-demand chunk
-// (./overlayKit), loaded the first time any of them opens; until then nothing of it is in the
-// start-up bundle. An overlay whose code cannot load shows the failure while it is open, with
+// The app's dialogs, menus, modals and snack bars (and the progress bar). Their Material code is
+// one on-demand chunk (./overlayKit), loaded the first time any of them opens; until then nothing
+// of it is in the start-up bundle. An overlay whose code cannot load shows the failure while it is open, with
 // "Try again", and loads again by itself when the connection comes back.
 
 export const MENU_LOAD_FAILED_TITLE = 'The menu could not be opened';
 export const OVERLAY_LOAD_FAILED_TITLE = 'This could not be opened';
 
-/** A Material dialog with dialog semantics, in the portal. */
-export function OverlayDialog(props: DialogViewProps) {
-  const { kit, failed, retry } = useOverlayKit(props.visible);
-  if (kit) return <kit.DialogView {...props} />;
-  if (!failed || !props.visible) return null;
-  const dismissable = props.dismissable !== false && props.onDismiss !== undefined;
+/** What a dialog or modal whose code failed to load shows while it is open. */
+function FailedWhileOpen({
+  visible,
+  dismissable,
+  onDismiss,
+  retry,
+}: {
+  readonly visible: boolean;
+  readonly dismissable?: boolean;
+  readonly onDismiss?: () => void;
+  readonly retry: () => void;
+}) {
+  if (!visible) return null;
   return (
     <OverlayLoadFailed
       title={OVERLAY_LOAD_FAILED_TITLE}
       retry={retry}
-      onDismiss={dismissable ? props.onDismiss : undefined}
+      onDismiss={dismissable === false ? undefined : onDismiss}
     />
   );
+}
+
+/** A Material dialog with dialog semantics, in the portal. */
+export function OverlayDialog(props: DialogViewProps) {
+  const { kit, failed, retry } = useOverlayKit(props.visible);
+  if (kit) return <kit.DialogView {...props} />;
+  return failed ? <FailedWhileOpen {...props} retry={retry} /> : null;
 }
 
 /** A Material menu at its anchor (an element, drawn in place, or a point of the window). */
@@ -56,15 +70,7 @@ export function OverlayMenu(props: MenuViewProps) {
 export function OverlayModal(props: ModalViewProps) {
   const { kit, failed, retry } = useOverlayKit(props.visible);
   if (kit) return <kit.ModalView {...props} />;
-  if (!failed || !props.visible) return null;
-  const dismissable = props.dismissable !== false && props.onDismiss !== undefined;
-  return (
-    <OverlayLoadFailed
-      title={OVERLAY_LOAD_FAILED_TITLE}
-      retry={retry}
-      onDismiss={dismissable ? props.onDismiss : undefined}
-    />
-  );
+  return failed ? <FailedWhileOpen {...props} retry={retry} /> : null;
 }
 
 /** A Material snack bar; the caller places it in the portal. */
