@@ -22,8 +22,8 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 // Jest cannot run import(); the dialogs, menus and snack bars draw from their on-demand code as
-// they do once it has loaded (tests of a failed load mock the loader themselves), and the
-// user-terms dialog's code is handed over as its import would.
+// they do once it has loaded (tests of a failed load mock the loader themselves), and the code of
+// the user-terms dialog and of native-ad cards is handed over as its import would.
 jest.mock('@/ui/overlays/loadOverlayKit', () => {
   const kit = jest.requireActual('@/ui/overlays/overlayKit');
   return { loadOverlayKit: async () => kit, overlayKitIfLoaded: () => kit };
@@ -31,3 +31,10 @@ jest.mock('@/ui/overlays/loadOverlayKit', () => {
 jest.mock('@/about/loadTermsDialog', () => ({
   loadTermsDialog: async () => jest.requireActual('@/about/TermsDialog').TermsDialog,
 }));
+jest.mock('@/dashboard/loadNativeAdContent', () => {
+  const { NativeAdContent } = jest.requireActual('@/ads/native/NativeAdContent');
+  return {
+    loadNativeAdContent: jest.fn(async () => NativeAdContent),
+    nativeAdContentIfLoaded: jest.fn(() => NativeAdContent),
+  };
+});
