@@ -20,3 +20,21 @@ jest.mock('@sentry/react-native', () => ({
   getCurrentScope: jest.fn(() => ({ setUser: jest.fn(), setTag: jest.fn(), setTags: jest.fn() })),
   reactNavigationIntegration: jest.fn(() => ({ registerNavigationContainer: jest.fn() })),
 }));
+
+// Jest cannot run import(); the dialogs, menus and snack bars draw from their on-demand code as
+// they do once it has loaded (tests of a failed load mock the loader themselves), and the code of
+// the user-terms dialog and of native-ad cards is handed over as its import would.
+jest.mock('@/ui/overlays/loadOverlayKit', () => {
+  const kit = jest.requireActual('@/ui/overlays/overlayKit');
+  return { loadOverlayKit: async () => kit, overlayKitIfLoaded: () => kit };
+});
+jest.mock('@/about/loadTermsDialog', () => ({
+  loadTermsDialog: async () => jest.requireActual('@/about/TermsDialog').TermsDialog,
+}));
+jest.mock('@/dashboard/loadNativeAdContent', () => {
+  const { NativeAdContent } = jest.requireActual('@/ads/native/NativeAdContent');
+  return {
+    loadNativeAdContent: jest.fn(async () => NativeAdContent),
+    nativeAdContentIfLoaded: jest.fn(() => NativeAdContent),
+  };
+});

@@ -83,24 +83,61 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return standIn ? { type: 'sourceFile', filePath: FLAT_LIST_STAND_IN } : result;
 };
 
-// React Navigation and Paper depend on two major versions of the same colour helper (with their
-// own conversion tables); on the web, navigation shares Paper's, which has every call it makes
-// (alpha, fade, darken, isLight, isDark, string).
-const PAPER_COLOR = require.resolve('color', {
-  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
-});
-const NAVIGATION = /node_modules\/@react-navigation\//;
+// Components of react-native-web that a library module names and this app never draws through it:
+// gesture handler's and Reanimated's wrapped text fields (the search bar's own field stays, in the
+// search chunk; as named by two chunks, the field would load at start), the image of Paper's
+// icon, drawn only for an image source where this app's icons are components, the animated image
+// of react-native-web's Animated and of Reanimated, which no screen draws, the back image of the
+// stack header, which the web build leaves out, the image of Paper's list items, drawn only for
+// List.Image, and the slider's thumb image, which the seek bar does not give. They get the
+// component that throws if it is ever drawn.
+const NEVER_DRAWN = path.join(__dirname, 'src/platform/webStandIns/neverDrawn.js');
+const RNW_TEXT_INPUT = /react-native-web\/dist\/exports\/TextInput\/index\.js$/;
+const NAMED_ONLY = [
+  {
+    origin: /react-native-gesture-handler\/lib\/module\/components\/GestureComponents(\.web)?\.js$/,
+    target: RNW_TEXT_INPUT,
+  },
+  {
+    origin: /react-native-reanimated\/lib\/module\/component\/PerformanceMonitor\.js$/,
+    target: RNW_TEXT_INPUT,
+  },
+  ...[
+    /react-native-paper\/lib\/module\/components\/Icon\.js$/,
+    /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/AnimatedImage\.js$/,
+    /@react-navigation\/native-stack\/lib\/module\/views\/NativeStackView\.js$/,
+    /react-native-reanimated\/lib\/module\/component\/Image\.js$/,
+    /react-native-paper\/lib\/module\/components\/List\/ListImage\.js$/,
+    /@react-native-community\/slider\/src\/(Slider|RNCSliderNativeComponent\.web|components\/TrackMark)\.tsx$/,
+  ].map((origin) => ({ origin, target: /react-native-web\/dist\/exports\/Image\/index\.js$/ })),
+];
+const resolveNamedOnly = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const result = (resolveNamedOnly ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || result.type !== 'sourceFile') return result;
+  const namedOnly = NAMED_ONLY.some(
+    ({ origin, target }) => target.test(result.filePath) && origin.test(context.originModulePath),
+  );
+  return namedOnly ? { type: 'sourceFile', filePath: NEVER_DRAWN } : result;
+};
+
+// React Navigation and Paper depend on two major versions of the same colour helper, each with
+// the conversion tables of every colour model. On the web both get one small helper with the calls
+// they make (src/platform/webStandIns/color.js; its tests hold it to the library's results).
+const WEB_COLOR = path.join(__dirname, 'src/platform/webStandIns/color.js');
+const COLOR_USERS = /node_modules\/(react-native-paper|@react-navigation)\//;
 const resolveColor = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'color' && NAVIGATION.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  if (platform === 'web' && moduleName === 'color' && COLOR_USERS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: WEB_COLOR };
   }
   return (resolveColor ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // Code the web build never runs, swapped by the module that imports it for a small stand-in
 // (each file says why): Paper's shadow helper takes one colour rather than the whole Material 2
-// palette, expo-image's hooks get no hash decoders, and the native stack no header.
+// palette, expo-image's hooks get no hash decoders, the native stack no header, and components
+// that are only named get one that throws if it is ever drawn.
 const STAND_INS = [
   {
     origin: /react-native-paper\/lib\/module\/styles\/shadow\.js$/,
@@ -117,6 +154,49 @@ const STAND_INS = [
     request: '@react-navigation/elements',
     filePath: path.join(__dirname, 'src/platform/webStandIns/nativeStackElements.js'),
   },
+  // Named by parts the app draws, drawn only in cases it never uses (each file says which).
+  {
+    origin: /@react-navigation\/core\/lib\/module\/(createNavigatorFactory|index)\.js$/,
+    request: './StaticNavigation.js',
+    filePath: path.join(__dirname, 'src/platform/webStandIns/staticNavigation.js'),
+  },
+  ...[
+    [
+      /react-native-paper\/lib\/module\/components\/(Button\/Button|IconButton\/IconButton|FAB\/FAB)\.js$/,
+      '../ActivityIndicator',
+    ],
+    [/react-native-paper\/lib\/module\/components\/Appbar\/index\.js$/, './AppbarBackAction'],
+    [/react-native-paper\/lib\/module\/components\/FAB\/index\.js$/, './FABGroup'],
+  ].map(([origin, request]) => ({
+    origin,
+    request,
+    filePath: NEVER_DRAWN,
+  })),
+  ...[
+    [
+      /@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/lib\/create-icon-set\.js$/,
+      './icon-button',
+    ],
+    [
+      /@expo\/vector-icons\/build\/createIconSet\.js$/,
+      './vendor/react-native-vector-icons/lib/icon-button',
+    ],
+  ].map(([origin, request]) => ({
+    origin,
+    request,
+    filePath: path.join(__dirname, 'src/platform/webStandIns/iconButton.js'),
+  })),
+  ...[
+    [
+      /react-native-paper\/lib\/module\/core\/(PaperProvider|settings)\.js$/,
+      '../components/MaterialCommunityIcon',
+    ],
+    [/react-native-paper\/lib\/module\/components\/Icon\.js$/, './MaterialCommunityIcon'],
+  ].map(([origin, request]) => ({
+    origin,
+    request,
+    filePath: path.join(__dirname, 'src/platform/webStandIns/paperCommunityIcon.js'),
+  })),
 ];
 const resolveStandIns = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

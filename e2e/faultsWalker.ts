@@ -168,6 +168,13 @@ export async function walk(
   let lastPlaying: { src: string; time: number }[] = [];
 
   await page.goto('/');
+  // The first screen's own signal: until it is up, the app may still be putting the first
+  // dashboard's address in the history, and a "back" then races it out of the app for good.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-dashboard-paint').length > 0,
+    undefined,
+    { timeout: 15_000 },
+  );
   for (let index = 0; index < count; index++) {
     const roll = random();
     let action = '';

@@ -1,61 +1,24 @@
-import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { useEffect, useState } from 'react';
 
 import { captureError } from '@/analytics/crashReporting';
-import { Spinner } from '@/ui/Spinner';
-import { useAppConfig } from '@/config/AppConfigContext';
-import { exitApp } from '@/platform/appExit';
-import { decodeBase64Utf8 } from '@/lib/base64';
-import { loadPolicyHtml } from './loadPolicyHtml';
-import { policyContent } from './policyMarkup';
+import { lazyView } from '@/ui/lazyView';
+import { OverlayLoadFailed, OVERLAY_LOAD_FAILED_TITLE } from '@/ui/overlays';
+import { loadTermsDialog } from './loadTermsDialog';
 import type { TermsGate } from './termsCheck';
 import { termsGate } from './termsGate.instance';
 
-const PolicyHtml = lazy(loadPolicyHtml);
-
-/**
- * Keeps a broken policy text (or a renderer chunk that fails to load) from taking the dialog
- * down with it: the error goes to crash reporting, and the buttons stay usable.
- */
-class PolicyContentBoundary extends Component<
-  { readonly children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error): void {
-    captureError(error, 'privacy policy');
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-function PolicyText({ encoded }: { readonly encoded: string }) {
-  const theme = useTheme();
-  // Throws on text that is not Base64 of UTF-8; the boundary above reports it.
-  const content = useMemo(() => policyContent(decodeBase64Utf8(encoded)), [encoded]);
-  if (content.kind === 'markup') return <PolicyHtml html={content.html} />;
-  // The same look as the renderer's base style.
-  return (
-    <Text style={[styles.plain, { color: theme.colors.onSurfaceVariant }]}>{content.text}</Text>
-  );
-}
+// Its failure cannot be dismissed: the terms stay to be answered.
+const LazyTermsDialog = lazyView(loadTermsDialog, {
+  whenFailed: ({ retry }) => <OverlayLoadFailed title={OVERLAY_LOAD_FAILED_TITLE} retry={retry} />,
+});
 
 /**
  * Shows the user terms over the first screen until the user accepts them. Mounted once by the
  * app root, inside the Paper provider.
  */
 export function TermsDialogHost({ gate = termsGate }: { readonly gate?: TermsGate }) {
-  const { privacyPolicy } = useAppConfig();
   const [visible, setVisible] = useState(false);
-  const { height } = useWindowDimensions();
+  const [shown, setShown] = useState(false);
 
   useEffect(() => {
     let active = true;
@@ -63,7 +26,10 @@ export function TermsDialogHost({ gate = termsGate }: { readonly gate?: TermsGat
     gate.needsDialog().then((show) => {
       if (!active || !show) return;
       // After the first screen has been drawn, so the dialog opens over it.
-      frame = requestAnimationFrame(() => setVisible(true));
+      frame = requestAnimationFrame(() => {
+        setShown(true);
+        setVisible(true);
+      });
     }, captureError);
     return () => {
       active = false;
@@ -76,40 +42,7 @@ export function TermsDialogHost({ gate = termsGate }: { readonly gate?: TermsGat
     gate.accept().catch(captureError);
   };
 
-  return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
-        {/* The Material modal carries no dialog semantics of its own. */}
-        <View role="dialog" aria-modal aria-label={privacyPolicy.title}>
-          <Dialog.Title>{privacyPolicy.title}</Dialog.Title>
-          <Dialog.ScrollArea style={{ maxHeight: height * 0.6 }}>
-            {/* Focusable, so the policy can be scrolled from the keyboard. */}
-            <ScrollView focusable contentContainerStyle={styles.centred}>
-              <PolicyContentBoundary>
-                <Suspense fallback={<Spinner accessibilityLabel="Loading" />}>
-                  <PolicyText encoded={privacyPolicy.text} />
-                </Suspense>
-              </PolicyContentBoundary>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            {/* Android closes the app; iOS and browsers ignore the request and the dialog stays. */}
-            <Button onPress={exitApp} accessibilityLabel="DECLINE">
-              DECLINE
-            </Button>
-            <View style={styles.gap} />
-            <Button onPress={accept} accessibilityLabel="ACCEPT">
-              ACCEPT
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
-  );
+  // Mounted once it is first to show: a returning user never loads the dialog's code.
+  if (!shown) return null;
+  return <LazyTermsDialog visible={visible} onAccept={accept} />;
 }
-
-const styles = StyleSheet.create({
-  centred: { flexGrow: 1, justifyContent: 'center' },
-  plain: { fontSize: 14 },
-  gap: { width: 24 },
-});

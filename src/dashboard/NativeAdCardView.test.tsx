@@ -7,6 +7,7 @@ import { AppConfigProvider } from '@/config/AppConfigContext';
 import { resolveDashboardItems, findActivity } from '@/config/lookup';
 import type { DashboardActivity, NativeAdCard } from '@/config/types';
 import type { LoadedNativeAd, NativeAdRequest } from '@/platform/adsSdk/AdsSdk';
+import { loadNativeAdContent, nativeAdContentIfLoaded } from './loadNativeAdContent';
 import { NativeAdCardView } from './NativeAdCardView';
 
 const mockLoads: {
@@ -85,6 +86,16 @@ describe('native-ad card', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(analytics.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('whose content cannot load asks to be removed, as for a failed ad, and requests no ad', async () => {
+    jest.mocked(nativeAdContentIfLoaded).mockReturnValueOnce(undefined);
+    jest.mocked(loadNativeAdContent).mockRejectedValueOnce(new Error('chunk failed'));
+    const { remove } = show();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {});
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(mockLoads).toEqual([]);
   });
 
   it('releases an ad that arrives after the card is gone, without reporting it', async () => {

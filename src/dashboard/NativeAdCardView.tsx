@@ -1,14 +1,16 @@
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { nativeAdManager } from '@/ads/adManagers.instance';
-import { NativeAdContent } from '@/ads/native/NativeAdContent';
+import type { NativeAdContent } from '@/ads/native/NativeAdContent';
 import { NATIVE_NETWORK } from '@/ads/native/NativeAdManager';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { argbToCss } from '@/ui/theme/colors';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { findActivity, pageTheme } from '@/config/lookup';
 import type { NativeAdCard, NativeAdUnit } from '@/config/types';
 import { marginStyle } from './ImageTile';
+import { loadNativeAdContent, nativeAdContentIfLoaded } from './loadNativeAdContent';
 
 function pickUnit(units: readonly NativeAdUnit[]): NativeAdUnit | undefined {
   return units.length === 0 ? undefined : units[Math.floor(Math.random() * units.length)];
@@ -46,7 +48,7 @@ export function NativeAdCardView({
       ]}
     >
       {unit && dashboard ? (
-        <NativeAdContent
+        <OnDemandContent
           unit={unit}
           colors={pageTheme(config, dashboard).colors}
           onRequestRemoval={onRequestRemoval}
@@ -55,3 +57,31 @@ export function NativeAdCardView({
     </View>
   );
 }
+
+/**
+ * The card's content, whose code loads with the first card: until then the loading indicator the
+ * content starts with; a load that fails is an ad that failed, and the card asks to be removed.
+ */
+function OnDemandContent(props: ComponentProps<typeof NativeAdContent>) {
+  const [Content, setContent] = useState(nativeAdContentIfLoaded);
+  const { onRequestRemoval } = props;
+  useEffect(() => {
+    if (Content) return;
+    let live = true;
+    loadNativeAdContent().then(
+      (loaded) => live && setContent(() => loaded),
+      () => live && onRequestRemoval(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Content, onRequestRemoval]);
+  if (Content) return <Content {...props} />;
+  return (
+    <View style={styles.fill}>
+      <LoadingIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useDrawerControl } from '@/shell/drawer/drawerControl';
+import { OverlayMenu } from '@/ui/overlays';
 import { argbToCss, isOpaque } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
 import type { Activity, ThemeSpec } from '@/config/types';
@@ -77,7 +78,7 @@ export function PageAppBar({
         />
       ))}
       {overflow.length > 0 && (
-        <Menu
+        <OverlayMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchorPosition="bottom"
@@ -93,18 +94,20 @@ export function PageAppBar({
             />
           }
         >
-          {overflow.map((a) => (
-            <Menu.Item
-              key={a.key}
-              title={a.title}
-              style={{ height: 48 }}
-              onPress={() => {
-                setMenuOpen(false);
-                a.run();
-              }}
-            />
-          ))}
-        </Menu>
+          {(Item) =>
+            overflow.map((a) => (
+              <Item
+                key={a.key}
+                title={a.title}
+                style={{ height: 48 }}
+                onPress={() => {
+                  setMenuOpen(false);
+                  a.run();
+                }}
+              />
+            ))
+          }
+        </OverlayMenu>
       )}
     </Appbar.Header>
   );

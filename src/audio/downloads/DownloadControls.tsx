@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { AudioTrack } from '@/audio/tracks/tracks';
+import { ProgressBar } from '@/ui/overlays';
 import { showErrorSnackBar } from '@/ui/snackBar';
 import { useHolderListener, useHolderState } from '@/lib/useHolderState';
 import { percentOf, usedBytes, type DownloadManager } from './DownloadManager';

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { activityPicture } from '@/audio/artwork/activityPicture';
@@ -15,6 +14,7 @@ import { audioAssets } from '@/audio/tracks/audioAssets';
 import { ActivityPage } from '@/shell/ActivityPage';
 import type { MaterialIconName, PageAction } from '@/shell/pageActions';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { OverlayMenu } from '@/ui/overlays';
 import { hideCurrentSnackBar, showErrorSnackBar } from '@/ui/snackBar';
 import { useAppConfig } from '@/config/AppConfigContext';
 import type { AudioPlayerActivity } from '@/config/types';
@@ -162,24 +162,26 @@ function AudioPlayerScreen({
   return (
     <ActivityPage activity={activity} extraActions={extraActions}>
       <PlayerView controller={controller} state={state} picture={picture} />
-      <Menu
+      <OverlayMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchor={{ x: width - 8, y: insets.top + 48 }}
       >
-        {entries.map((e) => (
-          <Menu.Item
-            key={e.kind}
-            title={e.title}
-            accessibilityLabel={e.title}
-            leadingIcon={({ size, color }) => (
-              <MaterialIcons name={e.icon} size={size} color={color} />
-            )}
-            // The menu stays open while the operation runs; its end closes it.
-            onPress={() => runSetAs(e.kind)}
-          />
-        ))}
-      </Menu>
+        {(Item) =>
+          entries.map((e) => (
+            <Item
+              key={e.kind}
+              title={e.title}
+              accessibilityLabel={e.title}
+              leadingIcon={({ size, color }) => (
+                <MaterialIcons name={e.icon} size={size} color={color} />
+              )}
+              // The menu stays open while the operation runs; its end closes it.
+              onPress={() => runSetAs(e.kind)}
+            />
+          ))
+        }
+      </OverlayMenu>
     </ActivityPage>
   );
 }

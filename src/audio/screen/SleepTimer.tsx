@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Surface, Text } from 'react-native-paper';
+import { Button, IconButton, Surface, Text } from 'react-native-paper';
 
+import { OverlayModal } from '@/ui/overlays';
 import { sleepLabel } from './timeText';
 
 const TICK_MS = 1000;
@@ -97,32 +98,30 @@ export function SleepTimerButton({
       >
         {running ? sleepLabel(remaining) : 'Sleep timer'}
       </Button>
-      <Portal>
-        <Modal
-          visible={picking}
-          onDismiss={() => setPicking(false)}
-          contentContainerStyle={styles.bottom}
-          style={styles.modal}
-        >
-          <Surface style={styles.sheet} elevation={3}>
-            <DurationPicker onChange={(ms) => timerRef.current?.setRemaining(ms)} />
-            <View style={styles.buttons}>
-              <Button onPress={() => setPicking(false)} accessibilityLabel="Cancel">
-                Cancel
-              </Button>
-              <Button
-                onPress={() => {
-                  timerRef.current?.start();
-                  setPicking(false);
-                }}
-                accessibilityLabel="Ok"
-              >
-                Ok
-              </Button>
-            </View>
-          </Surface>
-        </Modal>
-      </Portal>
+      <OverlayModal
+        visible={picking}
+        onDismiss={() => setPicking(false)}
+        contentContainerStyle={styles.bottom}
+        style={styles.modal}
+      >
+        <Surface style={styles.sheet} elevation={3}>
+          <DurationPicker onChange={(ms) => timerRef.current?.setRemaining(ms)} />
+          <View style={styles.buttons}>
+            <Button onPress={() => setPicking(false)} accessibilityLabel="Cancel">
+              Cancel
+            </Button>
+            <Button
+              onPress={() => {
+                timerRef.current?.start();
+                setPicking(false);
+              }}
+              accessibilityLabel="Ok"
+            >
+              Ok
+            </Button>
+          </View>
+        </Surface>
+      </OverlayModal>
     </>
   );
 }

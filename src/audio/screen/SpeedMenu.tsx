@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
-import { Button, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { OverlayMenu } from '@/ui/overlays';
 import { speedText } from './timeText';
 
 const SPEEDS: readonly [string, number][] = [
@@ -26,7 +27,7 @@ export const SpeedMenu = memo(function SpeedMenu({
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <OverlayMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -40,17 +41,19 @@ export const SpeedMenu = memo(function SpeedMenu({
         </Button>
       }
     >
-      {SPEEDS.map(([label, value]) => (
-        <Menu.Item
-          key={label}
-          title={label}
-          disabled={!enabled}
-          onPress={() => {
-            setOpen(false);
-            onPick(value);
-          }}
-        />
-      ))}
-    </Menu>
+      {(Item) =>
+        SPEEDS.map(([label, value]) => (
+          <Item
+            key={label}
+            title={label}
+            disabled={!enabled}
+            onPress={() => {
+              setOpen(false);
+              onPick(value);
+            }}
+          />
+        ))
+      }
+    </OverlayMenu>
   );
 });

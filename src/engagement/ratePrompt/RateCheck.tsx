@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { OverlayDialog } from '@/ui/overlays';
 import { useHolderState } from '@/lib/useHolderState';
 import type { RateChoice, RatePrompt } from './RatePrompt';
 import { ratePrompt } from './ratePrompt.instance';
@@ -15,10 +16,9 @@ const buttons: readonly { readonly choice: RateChoice; readonly label: string }[
 function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
   const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => prompt.dismiss()}>
-        {/* The Material modal carries no dialog semantics of its own. */}
-        <View role="dialog" aria-modal aria-label="Rate app">
+    <OverlayDialog visible label="Rate app" onDismiss={() => prompt.dismiss()}>
+      {(Dialog) => (
+        <>
           <Dialog.Title>Rate app</Dialog.Title>
           <Dialog.ScrollArea style={{ maxHeight: height * 0.5 }}>
             <ScrollView contentContainerStyle={styles.body}>
@@ -36,9 +36,9 @@ function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
               </Button>
             ))}
           </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+        </>
+      )}
+    </OverlayDialog>
   );
 }
 

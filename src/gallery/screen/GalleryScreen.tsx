@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Portal, Snackbar, useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
 
 import { GalleryCubit, picturesOf, type GalleryState } from '@/gallery/state/GalleryCubit';
 import { GalleryPictureSource } from '@/gallery/state/GalleryPictureSource';
@@ -18,6 +18,7 @@ import { navigationService } from '@/navigation/navigationService.instance';
 import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
 import { ErrorPanel } from '@/ui/ErrorPanel';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { OverlaySnackbar } from '@/ui/overlays';
 import { assetImage } from '@/config/assetImage';
 import { thumbnailRegistry } from '@/config/assetRegistry';
 import { settings } from '@/config/settings';
@@ -112,7 +113,7 @@ export function GalleryScreen({
         scrolled={scrolled}
       />
       <Portal>
-        <Snackbar
+        <OverlaySnackbar
           visible={restored}
           duration={RESTORED_SNACK_MS}
           onDismiss={() => setRestored(false)}
@@ -123,7 +124,7 @@ export function GalleryScreen({
           }}
         >
           Network connection restored
-        </Snackbar>
+        </OverlaySnackbar>
       </Portal>
     </>
   );

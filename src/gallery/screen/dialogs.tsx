@@ -1,24 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { WallpaperLocation } from '@/gallery/actions/WallpaperHolder';
+import { OverlayDialog } from '@/ui/overlays';
 import { Spinner } from '@/ui/Spinner';
 
 /** Shown while a picture is prepared for the share sheet; a tap outside does not close it. */
 export function SharingDialog({ visible }: { readonly visible: boolean }) {
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false}>
-        <View role="dialog" aria-modal aria-label="Sharing">
+    <OverlayDialog visible={visible} label="Sharing" dismissable={false}>
+      {(Dialog) => (
+        <>
           <Dialog.Title style={styles.centred}>Sharing</Dialog.Title>
           <Dialog.Content style={styles.spinner}>
             <Spinner accessibilityLabel="Preparing the picture" />
           </Dialog.Content>
-        </View>
-      </Dialog>
-    </Portal>
+        </>
+      )}
+    </OverlayDialog>
   );
 }
 
@@ -41,9 +42,9 @@ export function WallpaperLocationDialog({
   readonly onAnswer: (location: WallpaperLocation | undefined) => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
-        <View role="dialog" aria-modal aria-label="Set wallpaper">
+    <OverlayDialog visible={visible} label="Set wallpaper" onDismiss={() => onAnswer(undefined)}>
+      {(Dialog) => (
+        <>
           <Dialog.Title>Set wallpaper</Dialog.Title>
           <View style={styles.options}>
             {OPTIONS.map((o) => (
@@ -60,9 +61,9 @@ export function WallpaperLocationDialog({
               </TouchableRipple>
             ))}
           </View>
-        </View>
-      </Dialog>
-    </Portal>
+        </>
+      )}
+    </OverlayDialog>
   );
 }
 

@@ -2,40 +2,41 @@ import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AdInfo, AdsSdk, BannerAdProps, LoadedInterstitial, LoadedNativeAd } from './AdsSdk';
+import { loadTestInterstitialOverlay } from './loadTestInterstitialOverlay';
 import { adBadgeStyle, NativeAdLayout } from './NativeAdLayout';
 import { afterFill } from './testFill';
-import { showTestInterstitial } from './TestInterstitialOverlay';
 
 // No ad network runs in the browser: this adapter serves clearly labelled test ads, as the
 // network's test units do, so every ad flow of the app runs and can be tested here.
 
 const ADAPTER = 'web.TestAdsAdapter';
 
-function loadInterstitial(unitId: string): Promise<LoadedInterstitial> {
-  return afterFill('interstitial', () => {
-    let events: Parameters<LoadedInterstitial['setEvents']>[0] | undefined;
-    let disposed = false;
-    return {
-      info: { text: `TestInterstitialAd(${unitId})`, adapterName: ADAPTER },
-      setEvents: (e) => {
-        events = e;
-      },
-      show: () => {
-        try {
-          if (disposed) throw new Error('The ad has been disposed');
-          showTestInterstitial(unitId, {
-            onShown: () => events?.onImpression(),
-            onClose: () => events?.onDismissed(),
-          });
-        } catch (error) {
-          events?.onFailedToShow(error);
-        }
-      },
-      dispose: () => {
-        disposed = true;
-      },
-    };
-  });
+async function loadInterstitial(unitId: string): Promise<LoadedInterstitial> {
+  // The overlay's code comes with the ad, as a network's ad brings its own: no interstitial is
+  // drawn at start, and a code that cannot load is an ad that failed to load.
+  const { showTestInterstitial } = await afterFill('interstitial', loadTestInterstitialOverlay);
+  let events: Parameters<LoadedInterstitial['setEvents']>[0] | undefined;
+  let disposed = false;
+  return {
+    info: { text: `TestInterstitialAd(${unitId})`, adapterName: ADAPTER },
+    setEvents: (e) => {
+      events = e;
+    },
+    show: () => {
+      try {
+        if (disposed) throw new Error('The ad has been disposed');
+        showTestInterstitial(unitId, {
+          onShown: () => events?.onImpression(),
+          onClose: () => events?.onDismissed(),
+        });
+      } catch (error) {
+        events?.onFailedToShow(error);
+      }
+    },
+    dispose: () => {
+      disposed = true;
+    },
+  };
 }
 
 function BannerAd({ unitId, onLoaded, onFailedToLoad, onImpression }: BannerAdProps) {

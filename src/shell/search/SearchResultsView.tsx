@@ -1,9 +1,10 @@
 import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { List, ProgressBar } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { ProgressBar } from '@/ui/overlays';
 import { argbToCss } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
 import type { ThemeSpec } from '@/config/types';

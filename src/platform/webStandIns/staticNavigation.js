@@ -1,0 +1,18 @@
+// React Navigation's static configuration API on the web (see metro.config.js): the navigator
+// factory and the package index name it, for `createXNavigator(config)` and
+// `createStaticNavigation`, and this app builds its navigators from components only
+// (createNativeStackNavigator() with no argument). The screen factory, called as the native stack
+// is loaded, stays as it is.
+export function createScreenFactory() {
+  return (config) => config;
+}
+
+function leftOut() {
+  throw new Error('Static navigation configs are left out of the web build (see metro.config.js)');
+}
+
+export {
+  leftOut as createComponentForStaticNavigation,
+  leftOut as createComponentForStaticNavigationDeprecated,
+  leftOut as createPathConfigForStaticNavigation,
+};

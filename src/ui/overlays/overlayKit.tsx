@@ -1,0 +1,73 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { View } from 'react-native';
+import { Dialog, Menu, Modal, Portal, ProgressBar, Snackbar } from 'react-native-paper';
+
+import { SwipeDownToDismiss } from './SwipeDownToDismiss';
+
+// The Material dialog, menu, modal and snack bar: none of them is drawn on the first screen, and
+// every feature shows them, so they load together, on demand, the first time one opens
+// (see ./index.tsx). Each one here is drawn in the app's portal. The progress bar comes along: two
+// on-demand screens draw it (downloads, search results), and a piece they shared would load at
+// start.
+
+export interface DialogViewProps {
+  readonly visible: boolean;
+  /** The dialog's accessible name (usually its title). */
+  readonly label: string;
+  readonly onDismiss?: () => void;
+  readonly dismissable?: boolean;
+  readonly dismissableBackButton?: boolean;
+  /** The content, drawn from the Material dialog's parts (title, content, scroll area, actions). */
+  readonly children: (parts: typeof Dialog) => ReactNode;
+}
+
+export function DialogView({ label, children, ...dialog }: DialogViewProps) {
+  return (
+    <Portal>
+      <Dialog {...dialog}>
+        {/* The Material modal carries no dialog semantics of its own. */}
+        <View role="dialog" aria-modal aria-label={label}>
+          {children(Dialog)}
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export type MenuViewProps = Omit<ComponentProps<typeof Menu>, 'children' | 'theme'> & {
+  /** The items, drawn with the Material menu item. */
+  readonly children: (Item: typeof Menu.Item) => ReactNode;
+};
+
+export function MenuView({ children, ...menu }: MenuViewProps) {
+  return <Menu {...menu}>{children(Menu.Item)}</Menu>;
+}
+
+export type ModalViewProps = Omit<ComponentProps<typeof Modal>, 'theme'>;
+
+export function ModalView(props: ModalViewProps) {
+  return (
+    <Portal>
+      <Modal {...props} />
+    </Portal>
+  );
+}
+
+export type SnackbarViewProps = Omit<ComponentProps<typeof Snackbar>, 'theme'> & {
+  /** Held at the bottom of the screen, where a drag down dismisses it. */
+  readonly swipeable?: boolean;
+};
+
+/** Drawn where it is placed: the caller puts it in the portal. */
+export function SnackbarView({ swipeable = false, ...bar }: SnackbarViewProps) {
+  if (!swipeable) return <Snackbar {...bar} />;
+  return (
+    <SwipeDownToDismiss onDismiss={bar.onDismiss}>
+      <Snackbar {...bar} />
+    </SwipeDownToDismiss>
+  );
+}
+
+export type ProgressBarViewProps = Omit<ComponentProps<typeof ProgressBar>, 'theme'>;
+
+export const ProgressBarView = ProgressBar;
