@@ -89,6 +89,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The overlays' Material code is one on-demand chunk; a direct import puts it back in the
+    // start chunk of the web build.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/overlays/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Dialog', 'Menu', 'Modal', 'Snackbar', 'ProgressBar'],
+              message: 'Draw it through @/ui/overlays (README, Pitfalls).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
       // Packages, then the app's own folders from the top layer down, then this folder's files.
