@@ -14,6 +14,7 @@ import {
   APP_DIR,
   fmtKb,
   makeLog,
+  packageOfSource,
   parseArgs,
   run,
   runBenchmark,
@@ -30,16 +31,8 @@ const FLAGS = {
 const DEFAULTS = { build: true, appOut: 'dist-sourcemaps', top: 25 };
 
 /** The package a source file belongs to, or the app folder it sits in. */
-function ownerOf(file) {
-  const nm = file.lastIndexOf('node_modules/');
-  if (nm >= 0) {
-    const parts = file.slice(nm + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-  }
-  const src = file.match(/(?:^|\/)src\/([^/]+)/);
-  if (src) return `app: src/${src[1]}`;
-  return file.startsWith('[') ? file : `app: ${file.split('/')[0]}`;
-}
+const ownerOf = (file) =>
+  packageOfSource(file) ?? (file.startsWith('[') ? file : `app: ${file.split('/')[0]}`);
 
 async function costOf(files) {
   const sums = new Map();

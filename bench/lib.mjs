@@ -355,6 +355,20 @@ export function errorDetail(errors) {
   return errors.length ? `\n  page errors:\n    ${errors.slice(0, 5).join('\n    ')}` : '';
 }
 
+/**
+ * The package a source file of a source map belongs to, or the app's `src/` folder it sits in;
+ * null for anything else (the caller names those).
+ */
+export function packageOfSource(file) {
+  const nm = file.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = file.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const src = file.match(/(?:^|\/)src\/([^/]+)/);
+  return src ? `app: src/${src[1]}` : null;
+}
+
 // --- reporting ---------------------------------------------------------------------------------
 
 export function median(values) {

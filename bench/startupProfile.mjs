@@ -22,6 +22,7 @@ import {
   launchBrowser,
   makeLog,
   openThrottledPage,
+  packageOfSource,
   parseArgs,
   run,
   runBenchmark,
@@ -58,16 +59,7 @@ function profileUntilMark(mark) {
 }
 
 /** The package a source file belongs to, or the app folder it sits in. */
-function ownerOf(file) {
-  const nm = file.lastIndexOf('node_modules/');
-  if (nm >= 0) {
-    const parts = file.slice(nm + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-  }
-  const src = file.match(/(?:^|\/)src\/([^/]+)/);
-  if (src) return `app: src/${src[1]}`;
-  return `app: ${file.split('/').slice(-2).join('/')}`;
-}
+const ownerOf = (file) => packageOfSource(file) ?? `app: ${file.split('/').slice(-2).join('/')}`;
 
 /** Maps a script position to its original file, per script URL (source maps read once). */
 function sourceLocator(dist) {
