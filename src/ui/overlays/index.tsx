@@ -12,8 +12,8 @@ import { useOverlayKit } from './useOverlayKit';
 
 // The app's dialogs, menus, modals and snack bars (and the progress bar). Their Material code is
 // one on-demand chunk (./overlayKit), loaded the first time any of them opens; until then nothing
-// of it is in the start-up bundle. An overlay whose code cannot load shows the failure while it is open, with
-// "Try again", and loads again by itself when the connection comes back.
+// of it is in the start-up bundle. An overlay whose code cannot load shows the failure while it
+// is open, with "Try again", and loads again by itself when the connection comes back.
 
 export const MENU_LOAD_FAILED_TITLE = 'The menu could not be opened';
 export const OVERLAY_LOAD_FAILED_TITLE = 'This could not be opened';
