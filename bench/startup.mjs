@@ -85,6 +85,8 @@ async function waitForMark(page, target, errors) {
 
 /** Mark, first and largest contentful paint, once the load has settled. */
 async function paintTimes(page) {
+  // The mark is set in an animation frame, which runs before that frame paints: give first
+  // contentful paint a moment to land.
   await page
     .waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -133,18 +135,6 @@ async function measureOnce(browser, target, opts) {
 
     // Responses seen by the time the mark showed up; a later one cannot be a start-up script.
     const scriptsByMark = scripts.slice();
-    // The mark is set in an animation frame, which runs before that frame paints: give first
-    // contentful paint a moment to land (it is shown for reference only).
-    await page
-      .waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint').length > 0,
-        null,
-        {
-          timeout: 5_000,
-          polling: 50,
-        },
-      )
-      .catch(() => {});
     const paints = await paintTimes(page);
     const timing = await page.evaluate((markMs) => {
       const resources = performance.getEntriesByType('resource').map((r) => ({

@@ -35,7 +35,11 @@ export function serveRecording(route: Route, body: Buffer = silence) {
       body,
     });
   }
-  const { start, end } = range;
+  return fulfillRange(route, body, range.start, range.end);
+}
+
+/** Answers bytes `start` to `end` (inclusive) of `body` as a partial response. */
+export function fulfillRange(route: Route, body: Buffer, start: number, end: number) {
   return route.fulfill({
     status: 206,
     headers: {

@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import {
   askedRange,
+  fulfillRange,
   openRecitation,
   pauseButton,
   playButton,
@@ -55,15 +56,7 @@ async function serveRecordings(
     const end = Math.min(last, start + PIECE - 1);
     served.requests++;
     served.bytes += end - start + 1;
-    return route.fulfill({
-      status: 206,
-      headers: {
-        'content-type': 'audio/mpeg',
-        'accept-ranges': 'bytes',
-        'content-range': `bytes ${start}-${end}/${body.length}`,
-      },
-      body: body.subarray(start, end + 1),
-    });
+    return fulfillRange(route, body, start, end);
   };
   await page.route('https://archive.org/**', (route) => {
     const start = askedRange(route, body.length)?.start ?? 0;
