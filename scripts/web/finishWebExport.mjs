@@ -9,11 +9,20 @@ import { generateImageAsync } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
 
 import { addCompileHints } from './compileHints.mjs';
+import { buildFiles, precompressBuild } from './precompress.mjs';
 import { captureFirstScreen, firstScreenMarkup } from './prerenderFirstScreen.mjs';
+import {
+  POLICY_FILE,
+  contentSecurityPolicy,
+  inlineScripts,
+  scriptHash,
+} from './securityHeaders.mjs';
 import { splitEntryChunk } from './splitEntryChunk.mjs';
 
 const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const identity = JSON.parse(readFileSync(path.join(APP_DIR, 'src/config/identity.json'), 'utf8'));
+const readConfig = (name) =>
+  JSON.parse(readFileSync(path.join(APP_DIR, 'src/config', name), 'utf8'));
+const identity = readConfig('identity.json');
 
 // The app bar's colour, and the page colour behind the first screen.
 const THEME_COLOUR = '#206150';
@@ -169,8 +178,34 @@ export async function writeServiceWorker(dist) {
   return { count, size };
 }
 
+/**
+ * Writes the build's content security policy, which the server sends: the page's inline scripts
+ * by their hashes, and the outside hosts of src/config/webOrigins.json.
+ */
+export function writePolicy(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const origins = readConfig('webOrigins.json');
+  const policy = contentSecurityPolicy({
+    scriptHashes: [...new Set(inlineScripts(html).map(scriptHash))],
+    origins: {
+      connect: [
+        ...origins.eventEndpoint,
+        ...origins.crashReports,
+        ...origins.connectivityProbe,
+        // Recordings are downloaded for offline listening and read for their artwork.
+        ...origins.recordings,
+      ],
+      media: origins.recordings,
+    },
+  });
+  writeFileSync(path.join(dist, POLICY_FILE), policy + '\n');
+  return policy;
+}
+
 async function main() {
   const dist = path.resolve(process.argv[2] ?? 'dist');
+  // Fails on a symbolic link before anything is written.
+  buildFiles(dist);
   // Before the first screen's capture, so that it runs the scripts as the page will load them.
   const pieces = splitEntryChunk(dist);
   if (pieces.length) console.log(`entry chunk loaded in ${pieces.length} pieces`);
@@ -191,6 +226,9 @@ async function main() {
   finishPage(dist, firstScreen);
   const { count, size } = await writeServiceWorker(dist);
   console.log(`service worker: precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+  writePolicy(dist);
+  // Last: every file is final now.
+  console.log(`compressed ahead: ${await precompressBuild(dist)} files (brotli and gzip)`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
