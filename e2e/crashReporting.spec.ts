@@ -1,10 +1,11 @@
-import { SENTRY_HOST, expect, test, withTermsAccepted } from './fixtures';
+import { SENTRY_HOST, expect, routes, test, withTermsAccepted } from './fixtures';
 
 interface SentryEvent {
   release?: string;
   user?: { id?: string };
   tags?: Record<string, string>;
   exception?: { values?: { value?: string }[] };
+  request?: { url?: string };
 }
 
 test('an error thrown by a handler reaches crash reporting and the app goes on', async ({
@@ -28,8 +29,10 @@ test('an error thrown by a handler reaches crash reporting and the app goes on',
     await route.fulfill({ status: 200, body: '{}' });
   });
 
-  await page.goto('/');
+  // An address carrying what a link put there: no report may carry it on.
+  await page.goto(`${routes.frontPage}?token=secret-1#access_token=secret-2`);
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
+  expect(page.url()).toMatch(/secret-1.*secret-2/);
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('handler failed');
@@ -39,6 +42,8 @@ test('an error thrown by a handler reaches crash reporting and the app goes on',
   await expect.poll(() => events.length).toBe(1);
   const [event] = events;
   expect(event.exception?.values?.[0]?.value).toBe('handler failed');
+  expect(event.request?.url).toBe(new URL(page.url()).origin + new URL(page.url()).pathname);
+  expect(JSON.stringify(events)).not.toContain('secret');
   expect(event.release).toBe('com.velmora.quranrecitations+1.0.0+1005@2.44.9');
   expect(event.user?.id).toBe('101');
   expect(event.tags).toMatchObject({

@@ -53,4 +53,34 @@ describe('crash reporting set-up', () => {
   ])('before-send with %s', (_name, hint, event: CrashEvent, tags) => {
     expect(beforeSendCrashReport({ ...event }, hint).tags).toEqual(tags);
   });
+
+  it('keeps only the paths of the addresses in a report', () => {
+    const event: CrashEvent = {
+      request: {
+        url: 'https://app.example/player?token=t1#access_token=t2',
+        query_string: 'token=t1',
+        headers: { Referer: 'https://mail.example/inbox?u=me@example.com', 'User-Agent': 'UA' },
+      },
+      breadcrumbs: [
+        { data: { from: '/a?code=t3', to: '/b#id_token=t4' } },
+        {
+          data: { method: 'GET', url: 'https://events.example/v3/event/?_s=t5', status_code: 200 },
+        },
+        { data: { url: '/x?y', 'http.query': '?y', 'http.fragment': '#z' } },
+        {},
+      ],
+    };
+    const sent = beforeSendCrashReport(event, {});
+    expect(JSON.stringify(sent)).not.toMatch(/t[1-5]|me@example|\?|#/);
+    expect(sent.request).toEqual({
+      url: 'https://app.example/player',
+      headers: { Referer: 'https://mail.example/inbox', 'User-Agent': 'UA' },
+    });
+    expect(sent.breadcrumbs?.map((b) => b.data)).toEqual([
+      { from: '/a', to: '/b' },
+      { method: 'GET', url: 'https://events.example/v3/event/', status_code: 200 },
+      { url: '/x' },
+      undefined,
+    ]);
+  });
 });

@@ -6,6 +6,7 @@ import type {
   CrashReporterOptions,
   CrashScope,
 } from '@/platform/crashReporter/CrashReporter';
+import { withoutQueries } from './crashReportAddresses';
 
 export const ERROR_SAMPLE_RATE = 0.1;
 
@@ -13,12 +14,15 @@ export function crashReportRelease(config: AppConfig): string {
   return `${config.packageId}+${config.version}+${config.versionCode}@${config.builderVersion}`;
 }
 
-/** Tags an event with the activity text given at capture; never drops or fails. */
+/**
+ * Tags an event with the activity text given at capture, and keeps only the path of every
+ * address in it; never drops or fails.
+ */
 export function beforeSendCrashReport<E extends CrashEvent>(event: E, hint: CrashHint): E {
   if (typeof hint?.data === 'string') {
     event.tags = { ...(event.tags ?? {}), activity: hint.data };
   }
-  return event;
+  return withoutQueries(event);
 }
 
 export function configureCrashReportingOptions(config: AppConfig): CrashReporterOptions {

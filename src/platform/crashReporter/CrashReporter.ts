@@ -9,6 +9,13 @@ export interface CrashReporterOptions {
 /** The parts of a report the app touches. */
 export interface CrashEvent {
   tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
+  /** The page's address (browsers), with its query as the client parsed it. */
+  request?: {
+    url?: string;
+    query_string?: unknown;
+    headers?: Record<string, string>;
+  };
+  breadcrumbs?: { data?: Record<string, unknown> }[];
 }
 
 export interface CrashHint {
