@@ -2,7 +2,13 @@ import { createHmac } from 'node:crypto';
 
 import type { LifecycleState } from '@/platform/appLifecycle';
 import type { HttpResponse } from '@/platform/http';
-import { EventReporter, MAX_INTERSTITIAL_DELAY_MS, REPING_MS, endpointHost } from './EventReporter';
+import {
+  ANSWER_TIMEOUT_MS,
+  EventReporter,
+  MAX_INTERSTITIAL_DELAY_MS,
+  REPING_MS,
+  endpointHost,
+} from './EventReporter';
 
 // Jest here cannot run import(); the module is handed over as that import would.
 jest.mock('./loadSignature', () => ({
@@ -155,6 +161,25 @@ describe('pings', () => {
     await settle();
     expect(reporter.isEnabled).toBe(false);
     expect(intervals).toEqual([]);
+  });
+
+  it('gives up on an endpoint that never answers and still pings 30 minutes later', async () => {
+    const { urls, logs, reporter } = setUp(() => new Promise(() => {}));
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(logs).toContain('Error: The event endpoint did not answer in time');
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(REPING_MS);
+    expect(urls).toHaveLength(2);
+    // An impression that is never answered ends as well.
+    const report = reporter.reportInterstitialImpression();
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    await expect(report).resolves.toBeUndefined();
+  });
+
+  it('writes at most a short text of an answer to the log', async () => {
+    const { logs } = setUp(async () => json({ isEnabled: true, padding: 'x'.repeat(100_000) }));
+    await settle();
+    expect(Math.max(...logs.map((l) => l.length))).toBeLessThanOrEqual(1_000);
   });
 
   it('logs a network failure and pings again 30 minutes later', async () => {

@@ -1,11 +1,18 @@
 import type { EventEndpointConfig } from '@/config/types';
 import type { SubscribeLifecycle, LifecycleState } from '@/platform/appLifecycle';
-import type { HttpGet } from '@/platform/http';
+import type { HttpGet, HttpResponse } from '@/platform/http';
 import { loadSignature } from './loadSignature';
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
 export const REPING_MS = 30 * 60 * 1000;
+/**
+ * The longest wait for an answer. The HTTP port ends its requests sooner; this keeps a request
+ * that never settles from holding back the next ping.
+ */
+export const ANSWER_TIMEOUT_MS = 20_000;
+/** The longest text of an answer written to the debug log. */
+const LOGGED_ANSWER_CHARS = 1_000;
 /** Longest minimum interval between interstitials the service may set; longer is a fault. */
 export const MAX_INTERSTITIAL_DELAY_MS = 24 * 60 * 60 * 1000;
 
@@ -101,13 +108,13 @@ export class EventReporter {
         ['_cb', String(this.deps.now())],
       ]);
       this.deps.debugLog(`Ping url -> ${url}`);
-      const response = await this.deps.httpGet(url);
+      const response = await this.answer(url);
       // A failing server's body is not its settings, whatever it looks like.
       if (response.status < 200 || response.status > 299) {
         throw new Error(`The ping was answered with status ${response.status}`);
       }
       const answer: unknown = JSON.parse(response.body);
-      this.deps.debugLog(JSON.stringify(answer));
+      this.deps.debugLog(JSON.stringify(answer).slice(0, LOGGED_ANSWER_CHARS));
       this.apply(answer);
     } catch (error) {
       this.deps.debugLog(errorText(error));
@@ -130,10 +137,23 @@ export class EventReporter {
         ['_s', signature],
       ]);
       this.deps.debugLog(`Report url -> ${url}`);
-      await this.deps.httpGet(url);
+      await this.answer(url);
     } catch (error) {
       this.deps.debugLog(errorText(error));
     }
+  }
+
+  private answer(url: string): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error('The event endpoint did not answer in time')),
+        ANSWER_TIMEOUT_MS,
+      );
+      this.deps
+        .httpGet(url)
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
   }
 
   private url(path: string, params: readonly (readonly [string, string])[]): string {
