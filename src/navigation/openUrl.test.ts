@@ -1,40 +1,89 @@
 import type { UrlLauncher } from '@/platform/urlLauncher/UrlLauncher';
-import { isLaunchable, launchLink, openUrl } from './openUrl';
+import { launchableAddress, launchLink, openUrl } from './openUrl';
+
+const OWN = { packageId: 'com.velmora.quranrecitations', iosStoreId: '1234567890' };
 
 function fakeLauncher(canOpen = true) {
   const opened: string[] = [];
+  const asked: string[] = [];
   const launcher: UrlLauncher = {
-    canOpen: async () => canOpen,
+    canOpen: async (url) => {
+      asked.push(url);
+      return canOpen;
+    },
     open: async (url) => {
       opened.push(url);
       return true;
     },
   };
-  return { launcher, opened };
+  return { launcher, opened, asked };
 }
 
-describe('opening links', () => {
+describe('links the app opens', () => {
+  // Each address, and what is handed to the platform (undefined: refused).
   it.each([
-    ['https://example.com/page', true],
-    ['http://example.com', true],
-    ['mailto:dev@example.com', true],
-    ['tel:+15551234', true],
-    ['market://details?id=com.velmora.quranrecitations', true],
-    ['market://details?id=com.other.app', false],
-    ['itms-apps://apps.apple.com/app/id1234567890', true],
-    ['itms-apps://itunes.apple.com/app/id1234567890', true],
-    ['itms-apps://apps.example.com/app/id1234567890', false],
-    ['javascript:alert(1)', false],
-    ['intent://scan#Intent;scheme=zxing;end', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-  ])('%s launchable: %s', (url, expected) => {
-    expect(isLaunchable(url)).toBe(expected);
+    ['https://example.com/page?a=1#top', 'https://example.com/page?a=1#top'],
+    ['  HTTPS://Example.com  ', 'https://example.com/'],
+    ['http://example.com', undefined],
+    ['mailto:dev@example.com', 'mailto:dev@example.com'],
+    [
+      'mailto:dev@example.com?subject=Hello%20there&body=Hi&attach=/etc/passwd&cc=x@example.com',
+      'mailto:dev@example.com?subject=Hello%20there&body=Hi',
+    ],
+    ['mailto:a@example.com,b@example.com', undefined],
+    ['mailto:?body=no%20address', undefined],
+    ['tel:+15551234', 'tel:+15551234'],
+    ['tel:+1 (555) 123-4567', 'tel:+15551234567'],
+    ['tel:*21*5551234%23', undefined],
+    ['tel:%2A%23', undefined],
+    ['tel:5551234;ext=2', undefined],
+    ['tel:555+1234', undefined],
+    [
+      'market://details?id=com.velmora.quranrecitations',
+      'market://details?id=com.velmora.quranrecitations',
+    ],
+    ['market://search?q=x&id=com.velmora.quranrecitations', undefined],
+    ['market://details?id=com.velmora.quranrecitations&referrer=x', undefined],
+    ['market://details?id=com.other.app', undefined],
+    ['itms-apps://apps.apple.com/app/id1234567890', 'itms-apps://apps.apple.com/app/id1234567890'],
+    [
+      'itms-apps://itunes.apple.com/us/app/recitations/id1234567890',
+      'itms-apps://apps.apple.com/app/id1234567890',
+    ],
+    [
+      'itms-apps://itunes.apple.com/app/recitations/id1234567890',
+      'itms-apps://apps.apple.com/app/id1234567890',
+    ],
+    ['itms-apps://apps.apple.com/app/id999', undefined],
+    ['itms-apps://apps.example.com/app/id1234567890', undefined],
+    ['javascript:alert(1)', undefined],
+    ['intent://scan#Intent;scheme=zxing;end', undefined],
+    ['file:///etc/passwd', undefined],
+    ['not a url', undefined],
+  ])('%s -> %s', (url, expected) => {
+    expect(launchableAddress(url, OWN)).toBe(expected);
+  });
+
+  it('refuses every App Store link while the app has no store id', () => {
+    expect(
+      launchableAddress('itms-apps://apps.apple.com/app/id1234567890', { ...OWN, iosStoreId: '' }),
+    ).toBeUndefined();
+  });
+
+  it('hands the platform the normalised address, never the raw one', async () => {
+    const { launcher, opened, asked } = fakeLauncher();
+    await openUrl('mailto:dev@example.com?attach=/etc/passwd&subject=Hi', launcher);
+    await launchLink('tel:+1 555 1234', launcher);
+    expect(asked).toEqual(['mailto:dev@example.com?subject=Hi']);
+    expect(opened).toEqual(['mailto:dev@example.com?subject=Hi', 'tel:+15551234']);
   });
 
   it('refuses an unsafe link without asking the platform', async () => {
     const { launcher, opened } = fakeLauncher();
     await expect(launchLink('javascript:alert(1)', launcher)).resolves.toBe(false);
+    await expect(openUrl('http://example.com', launcher)).rejects.toThrow(
+      'Could not launch http://example.com',
+    );
     expect(opened).toEqual([]);
   });
 
