@@ -303,6 +303,54 @@ test.describe('storage', () => {
   });
 });
 
+test.describe('storage filled to its quota', () => {
+  test('positions are not kept, a download says storage is full, and nothing fails', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.route('https://archive.org/**', (route) => serveRecording(route));
+    const keys = await keysTheAppStores(page);
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('filled') === null) {
+        sessionStorage.setItem('filled', '1');
+        // Keys of 1 MB take all the room the app's own keys leave.
+        const megabyte = 'x'.repeat(1 << 20);
+        try {
+          for (let i = 0; ; i++) localStorage.setItem(`filler.${i}`, megabyte);
+        } catch {
+          // The quota is reached.
+        }
+        for (let size = 1 << 19; size >= 1; size >>= 1) {
+          try {
+            localStorage.setItem(`filler.rest.${size}`, 'x'.repeat(size));
+          } catch {
+            // Not even this much is left.
+          }
+        }
+      }
+      // The browser's storage for downloads is full too.
+      Cache.prototype.put = () =>
+        Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    });
+    await page.goto('/');
+    await walkToRecitations(page);
+    // A recitation never played before: its position needs room the storage no longer has.
+    await page.getByRole('button', { name: 'Surah Al-Kahf' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
+    // A pause and leaving the page both try to store the position.
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'Show track list' }).click();
+    await page.getByRole('button', { name: 'Download Surah Al-Kahf', exact: true }).click();
+    await expect(page.getByText(/Not enough free space for this download/).first()).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: /^Surah / })).toHaveCount(12);
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored.filter((k) => k.startsWith('resume.') && !keys.includes(k))).toEqual([]);
+    expect(appErrors(consoleErrors)).toEqual([]);
+  });
+});
+
 // --- The gallery ----------------------------------------------------------------------------
 
 const galleryRoute = '/photogallery_1672301975_e26ef29c5b';

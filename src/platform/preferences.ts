@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { devLog } from '@/lib/logs';
+
 /**
  * The persistent key-value store, loaded once per process. Values are stored as JSON so a value
  * written as one type and read as another is detected instead of being silently coerced.
@@ -8,6 +10,7 @@ export interface Preferences {
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;
   getString(key: string): string | undefined;
+  /** Writes resolve without keeping the value when the storage is full; other failures reject. */
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
@@ -18,6 +21,16 @@ export class WrongPreferenceTypeError extends Error {
     super(`Preference "${key}" holds ${typeof found}, expected ${expected}`);
     this.name = 'WrongPreferenceTypeError';
   }
+}
+
+/**
+ * Whether a write failed because the storage is full: the browser's quota, or the database of
+ * the native store (Android's SQLite says "database or disk is full").
+ */
+export function isStorageFull(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return /quota|SQLITE_FULL|disk is full|ENOSPC|no space left/i.test(String(error));
 }
 
 export interface KeyValueBackend {
@@ -36,9 +49,20 @@ export function createPreferences(
     if (!check(v)) throw new WrongPreferenceTypeError(key, expected, v);
     return v;
   }
-  function write(key: string, value: unknown): Promise<void> {
+  async function write(key: string, value: unknown): Promise<void> {
+    const had = values.has(key);
+    const before = values.get(key);
     values.set(key, value);
-    return backend.setItem(key, JSON.stringify(value));
+    try {
+      await backend.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      // Not kept: what is read in this process stays what the store holds.
+      if (had) values.set(key, before);
+      else values.delete(key);
+      // A full storage is the device's state, not a fault: the write simply did not happen.
+      if (!isStorageFull(error)) throw error;
+      devLog(`Preference "${key}" not stored: the storage is full`);
+    }
   }
   return {
     getBool: (key) => read(key, 'boolean', (v): v is boolean => typeof v === 'boolean'),
