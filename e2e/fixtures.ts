@@ -10,10 +10,30 @@ export const routes = {
 
 export const SENTRY_HOST = 'https://o0.ingest.sentry.example';
 
-/** Every test runs offline: requests that leave localhost are answered here or refused. */
+/**
+ * Every test runs offline: requests that leave localhost are answered here or refused. Every test
+ * also runs under the content security policy the server sends, and fails on any violation of it.
+ */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
     async ({ context, page }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => {
+            const report = (window as { __reportPolicyViolation?: (t: string) => void })
+              .__reportPolicyViolation;
+            report?.(
+              `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+            );
+          },
+          true,
+        );
+      });
       const errors: string[] = [];
       page.on('console', (m) => {
         // Playwright's own notice where the config blocks service workers, not the app's.
@@ -33,6 +53,7 @@ export const test = base.extend<{ consoleErrors: string[] }>({
         }
       });
       await use(errors);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],
