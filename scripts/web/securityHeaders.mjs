@@ -13,7 +13,6 @@ export const POLICY_FILE = 'content-security-policy.txt';
 // defaults. Only names Chromium knows: an unknown one is an error in the console.
 const FEATURES_OFF = [
   'accelerometer',
-  'bluetooth',
   'browsing-topics',
   'camera',
   'display-capture',
