@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { precompressBuild } from '../scripts/web/precompress.mjs';
 import { createStaticServer } from '../scripts/web/staticServer.mjs';
 
 export const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -113,7 +114,11 @@ export async function prepareDist(name, dir, outDir, { build }, log) {
   const started = Date.now();
   // The app is exported exactly as npm start and npm test export it; the baseline plainly.
   if (dir === APP_DIR) await run('bash', ['scripts/export-web.sh', outDir], dir, log);
-  else await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], dir, log);
+  else {
+    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], dir, log);
+    // Compressed ahead as the app's export is, so both go over the wire alike.
+    await precompressBuild(dist);
+  }
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error(`${name}: export wrote no ${outDir}/index.html`);
   log(`${name}: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
