@@ -1,4 +1,4 @@
-import type { CrashEvent } from '@/platform/crashReporter/CrashReporter';
+import type { CrashBreadcrumb, CrashEvent } from '@/platform/crashReporter/CrashReporter';
 
 /**
  * An address without its query and fragment: those carry what a link or a sign-in put there
@@ -11,6 +11,19 @@ export function withoutQuery(address: string): string {
 // Breadcrumb fields that hold addresses: requests (fetch, xhr) and navigations (history changes).
 const ADDRESS_FIELDS = ['url', 'from', 'to'] as const;
 
+/** The breadcrumb with its addresses cut to paths. */
+export function breadcrumbWithoutQuery<B extends CrashBreadcrumb>(breadcrumb: B): B {
+  const data = breadcrumb.data;
+  if (!data) return breadcrumb;
+  for (const field of ADDRESS_FIELDS) {
+    const value = data[field];
+    if (typeof value === 'string') data[field] = withoutQuery(value);
+  }
+  delete data['http.query'];
+  delete data['http.fragment'];
+  return breadcrumb;
+}
+
 /** The event with the page's address, its referrer and the breadcrumbs' addresses cut to paths. */
 export function withoutQueries<E extends CrashEvent>(event: E): E {
   const request = event.request;
@@ -18,19 +31,11 @@ export function withoutQueries<E extends CrashEvent>(event: E): E {
     if (typeof request.url === 'string') request.url = withoutQuery(request.url);
     delete request.query_string;
     for (const name of Object.keys(request.headers ?? {})) {
-      if (name.toLowerCase() === 'referer')
+      if (name.toLowerCase() === 'referer') {
         request.headers![name] = withoutQuery(request.headers![name]);
+      }
     }
   }
-  for (const crumb of event.breadcrumbs ?? []) {
-    const data = crumb.data;
-    if (!data) continue;
-    for (const field of ADDRESS_FIELDS) {
-      const value = data[field];
-      if (typeof value === 'string') data[field] = withoutQuery(value);
-    }
-    delete data['http.query'];
-    delete data['http.fragment'];
-  }
+  event.breadcrumbs?.forEach(breadcrumbWithoutQuery);
   return event;
 }

@@ -76,6 +76,11 @@ describe('crash reporting set-up', () => {
       url: 'https://app.example/player',
       headers: { Referer: 'https://mail.example/inbox', 'User-Agent': 'UA' },
     });
+    // Breadcrumbs are cut as they are recorded too, before the device's client keeps them.
+    const { beforeBreadcrumb } = configureCrashReportingOptions(config);
+    expect(beforeBreadcrumb({ data: { url: 'https://a.example/p?q=t6#f' } })).toEqual({
+      data: { url: 'https://a.example/p' },
+    });
     expect(sent.breadcrumbs?.map((b) => b.data)).toEqual([
       { from: '/a', to: '/b' },
       { method: 'GET', url: 'https://events.example/v3/event/', status_code: 200 },

@@ -6,7 +6,7 @@ import type {
   CrashReporterOptions,
   CrashScope,
 } from '@/platform/crashReporter/CrashReporter';
-import { withoutQueries } from './crashReportAddresses';
+import { breadcrumbWithoutQuery, withoutQueries } from './crashReportAddresses';
 
 export const ERROR_SAMPLE_RATE = 0.1;
 
@@ -31,6 +31,7 @@ export function configureCrashReportingOptions(config: AppConfig): CrashReporter
     release: crashReportRelease(config),
     sampleRate: ERROR_SAMPLE_RATE,
     beforeSend: beforeSendCrashReport,
+    beforeBreadcrumb: breadcrumbWithoutQuery,
   };
 }
 

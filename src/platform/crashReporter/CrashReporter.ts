@@ -4,6 +4,13 @@ export interface CrashReporterOptions {
   readonly release: string;
   readonly sampleRate: number;
   readonly beforeSend: (event: CrashEvent, hint: CrashHint) => CrashEvent;
+  /** Runs as a breadcrumb is recorded, before the device's own client keeps a copy. */
+  readonly beforeBreadcrumb: (breadcrumb: CrashBreadcrumb) => CrashBreadcrumb;
+}
+
+/** The part of a breadcrumb the app touches. */
+export interface CrashBreadcrumb {
+  data?: Record<string, unknown>;
 }
 
 /** The parts of a report the app touches. */
@@ -15,7 +22,7 @@ export interface CrashEvent {
     query_string?: unknown;
     headers?: Record<string, string>;
   };
-  breadcrumbs?: { data?: Record<string, unknown> }[];
+  breadcrumbs?: CrashBreadcrumb[];
 }
 
 export interface CrashHint {

@@ -14,6 +14,10 @@ export const crashReporter: CrashReporter = {
       release: options.release,
       sampleRate: options.sampleRate,
       beforeSend: (event, hint) => options.beforeSend(event, hint) as typeof event,
+      beforeBreadcrumb: (breadcrumb) => options.beforeBreadcrumb(breadcrumb) as typeof breadcrumb,
+      // The iOS client would record every request again, address and query as they were, out of
+      // reach of the hooks above; the JavaScript client records them already.
+      enableNetworkBreadcrumbs: false,
       integrations: [navigationIntegration],
     });
   },

@@ -27,7 +27,13 @@ describe('browser crash reporter', () => {
   it('queues scope and errors until the client has loaded, then reports them in order', async () => {
     const ric = jest.fn((run: () => void) => run());
     Object.assign(window, { requestIdleCallback: ric });
-    crashReporter.init({ dsn: 'https://k@h/1', release: 'r', sampleRate: 1, beforeSend: (e) => e });
+    crashReporter.init({
+      dsn: 'https://k@h/1',
+      release: 'r',
+      sampleRate: 1,
+      beforeSend: (e) => e,
+      beforeBreadcrumb: (b) => b,
+    });
     crashReporter.configureScope((scope) => {
       scope.setUser({ id: '101' });
       scope.setTag('appVersion', '1.0.0');

@@ -42,6 +42,7 @@ function start(options: CrashReporterOptions): void {
         release: options.release,
         sampleRate: options.sampleRate,
         beforeSend: (event, hint) => options.beforeSend(event, hint) as typeof event,
+        beforeBreadcrumb: (breadcrumb) => options.beforeBreadcrumb(breadcrumb) as typeof breadcrumb,
         // The default starts a release-health session (two requests) at every change of address;
         // the app has one session per launch, as on devices.
         integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
