@@ -132,7 +132,7 @@ async function buildFile(root, statInBuild, decoded) {
  * The one byte range a Range header asks for, "unsatisfiable", or null when the header is to be
  * ignored (malformed, or several ranges): the whole file is then sent as if it had none.
  */
-export function byteRange(header, size) {
+function byteRange(header, size) {
   const m = /^bytes=(\d*)-(\d*)$/.exec(String(header).trim());
   if (!m || (m[1] === '' && m[2] === '')) return null;
   if (m[1] === '') {
