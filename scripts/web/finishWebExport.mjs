@@ -192,7 +192,7 @@ export function writePolicy(dist) {
         ...origins.eventEndpoint,
         ...origins.crashReports,
         ...origins.connectivityProbe,
-        // Recordings are downloaded for offline listening and read for their artwork.
+        // Recordings are downloaded for offline listening.
         ...origins.recordings,
       ],
       media: origins.recordings,

@@ -66,11 +66,12 @@ export function contentSecurityPolicy({ scriptHashes = [], origins = {} } = {}) 
     ['style-src', "'self'", "'unsafe-inline'"],
     // Pictures the app makes itself (crops, embedded artwork) are blob: and data: addresses.
     ['img-src', "'self'", 'data:', 'blob:'],
-    ['font-src', "'self'", 'data:'],
+    ['font-src', "'self'"],
     // Downloaded recordings play from blob: addresses.
     ['media-src', "'self'", 'blob:', ...media],
     ['connect-src', "'self'", ...connect],
-    ['worker-src', "'self'"],
+    // The service worker, and the worker that reads a recording's artwork (a blob: script).
+    ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
