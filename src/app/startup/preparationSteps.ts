@@ -13,7 +13,7 @@ import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
 import { settings } from '@/config/settings';
 import type { StartupStep } from '@/config/startupStep';
 import { adsSdk } from '@/platform/adsSdk';
-import { subscribeLifecycle } from '@/platform/appLifecycle';
+import { subscribeLifecycle, whenActive } from '@/platform/appLifecycle';
 import { consentSdk } from '@/platform/consentSdk';
 import { androidApiLevel, devicePlatform } from '@/platform/device';
 import { httpGet } from '@/platform/http';
@@ -34,7 +34,7 @@ export function preparationSteps(): StartupStep[] {
       debugLog: debugPrint,
     }),
     androidApiLevelStep(devicePlatform, androidApiLevel),
-    trackingStep(devicePlatform, requestTrackingAuthorization),
+    trackingStep(devicePlatform, requestTrackingAuthorization, whenActive),
     consentStep({
       platform: devicePlatform,
       sdk: consentSdk,

@@ -63,10 +63,14 @@ function preparationSteps(
       debugLog: () => {},
     }),
     androidApiLevelStep(platform, async () => apiLevel),
-    trackingStep(platform, async () => {
-      effect('tracking prompt');
-      return 'denied';
-    }),
+    trackingStep(
+      platform,
+      async () => {
+        effect('tracking prompt');
+        return 'denied';
+      },
+      async () => {},
+    ),
     consentStep({
       platform,
       testDeviceId: 'ID',

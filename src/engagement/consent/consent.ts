@@ -40,13 +40,21 @@ function hasAdUnits(config: AppConfig): boolean {
   );
 }
 
-/** On iOS with ads configured: the tracking prompt. Its answer is not used; its failure is. */
+/**
+ * On iOS with ads configured: the tracking prompt. Its answer is not used; its failure is. iOS
+ * shows the prompt only to an active app (a request made while the app is still launching answers
+ * at once without one), so it waits until the app is active.
+ */
 export function trackingStep(
   platform: 'android' | 'ios' | 'web',
   requestTracking: RequestTrackingAuthorization,
+  whenActive: () => Promise<void>,
 ): StartupStep {
   return async (config) => {
-    if (platform === 'ios' && hasAdUnits(config)) await requestTracking();
+    if (platform === 'ios' && hasAdUnits(config)) {
+      await whenActive();
+      await requestTracking();
+    }
     return 'continue';
   };
 }
