@@ -8,6 +8,8 @@ type Located = { readonly uri: string };
 
 export const disk = new Map<string, Uint8Array>();
 const directories = new Set<string>();
+/** A failure the next moves throw, where a test sets one. */
+export const failures: { move?: Error } = {};
 
 function join(parts: readonly (string | Located)[]): string {
   return parts
@@ -34,10 +36,12 @@ class FakeFile {
   delete(): void {
     if (!disk.delete(this.uri)) throw new Error(`No file at ${this.uri}`);
   }
-  async move(to: Located): Promise<void> {
+  async move(to: Located, options?: { overwrite?: boolean }): Promise<void> {
     await Promise.resolve();
     const bytes = disk.get(this.uri);
     if (!bytes) throw new Error(`No file at ${this.uri}`);
+    if (disk.has(to.uri) && !options?.overwrite) throw new Error('Destination already exists');
+    if (failures.move) throw failures.move;
     disk.delete(this.uri);
     disk.set(to.uri, bytes);
     this.uri = to.uri;
@@ -85,6 +89,7 @@ export const downloads: {
 export function resetFakeFileSystem(): void {
   disk.clear();
   directories.clear();
+  failures.move = undefined;
   downloads.handler = async () => {
     throw new Error('No download expected');
   };
