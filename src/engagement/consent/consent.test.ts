@@ -86,10 +86,13 @@ describe('consent and tracking steps', () => {
     expect(tracking).toHaveBeenCalledTimes(1);
 
     const { d, calls } = deps('android', 'required');
-    await consentStep(d)(noAds);
+    const answers = { refresh: jest.fn(async () => {}) };
+    await consentStep(d, answers)(noAds);
     expect(calls).toEqual([]);
-    await consentStep(d)(withAds);
+    expect(answers.refresh).not.toHaveBeenCalled();
+    await consentStep(d, answers)(withAds);
     expect(calls).toEqual([FORM]);
+    expect(answers.refresh).toHaveBeenCalledTimes(1);
   });
 
   it('asks for tracking only once the app is active', async () => {
