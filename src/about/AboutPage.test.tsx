@@ -111,12 +111,15 @@ describe('About page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
     expect(mockPrivacy.form).toHaveBeenCalledTimes(1);
 
-    // Another test's snack bar may still be showing: the message is checked as it is queued.
-    const shown = jest.spyOn(snackBar, 'showErrorSnackBar');
+    // Checked as it is queued, and kept off the screen: snack bars show one at a time, and this
+    // one would hold up another test's.
+    const shown = jest.spyOn(snackBar, 'showErrorSnackBar').mockImplementation(() => {});
     mockPrivacy.form.mockRejectedValueOnce(new Error('consent-form-error'));
     fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
     await act(async () => {});
     expect(shown).toHaveBeenCalledWith('Could not open the privacy settings');
     shown.mockRestore();
+    mockPrivacy.info = { canRequestAds: true, privacyOptionsRequired: false };
+    await act(() => consentHolder.refresh());
   });
 });
