@@ -8,7 +8,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
-node scripts/web/subsetIconFonts.mjs
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
 npx expo export -p web --output-dir "$out" "${@:2}"
