@@ -13,6 +13,7 @@ interface MockPlayer {
   lockScreen: unknown[];
   /** The calls that end the player's life, in their order. */
   ending: string[];
+  options: unknown;
   emit(status: Record<string, unknown>): void;
   emitEvent(name: string, payload: unknown): void;
   replace(source: { uri: string }): void;
@@ -22,7 +23,7 @@ type MockListener = (event: never) => void;
 const mockPlayers: MockPlayer[] = [];
 
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: (source: { uri: string }) => {
+  createAudioPlayer: (source: { uri: string }, options: unknown) => {
     const listeners = new Map<string, MockListener>();
     const p = {
       uri: source.uri,
@@ -34,6 +35,7 @@ jest.mock('expo-audio', () => ({
       removed: false,
       lockScreen: [] as unknown[],
       ending: [] as string[],
+      options,
       get currentStatus() {
         return { didJustFinish: p.finished };
       },
@@ -365,6 +367,8 @@ describe('lock screen', () => {
     // Each player's life ends with its lock screen cleared and then its release, never a mere
     // remove (which would leave the native player to garbage collection).
     for (const p of mockPlayers.slice(-3)) {
+      // Paused, a player keeps the audio session and focus; its release gives them back.
+      expect(p.options).toMatchObject({ keepAudioSessionActive: true });
       expect(p.ending.slice(-2)).toEqual(['clear lock screen', 'release']);
       expect(p.ending).not.toContain('remove');
     }

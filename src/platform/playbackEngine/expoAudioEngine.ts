@@ -383,7 +383,13 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
           this.player.pause();
           this.player.replace({ uri });
         } else {
-          this.player = createAudioPlayer({ uri }, { updateInterval: TICK_MS });
+          // A recitation paused from the app keeps the audio session (iOS) and the audio focus
+          // (Android): iOS would otherwise deactivate the session on pause, and a play from the
+          // lock screen could then fail to resume. Releasing the player gives both back.
+          this.player = createAudioPlayer(
+            { uri },
+            { updateInterval: TICK_MS, keepAudioSessionActive: true },
+          );
           this.statusSubscription = this.player.addListener('playbackStatusUpdate', (s) =>
             this.onStatus(s),
           );
