@@ -30,11 +30,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The crash reporter's browser SDK, which the React Native SDK builds on, names its session
 // replay and feedback widget in its index; the app uses neither, and the device bundles, which
 // Metro does not tree-shake, would carry them whole. They get a stand-in there.
-const SENTRY_BROWSER_EXTRAS = new Set([
-  '@sentry-internal/replay',
-  '@sentry-internal/replay-canvas',
-  '@sentry-internal/feedback',
-]);
+// (The list names the browser SDK version it was read from; a test fails when that moves.)
+const SENTRY_BROWSER_EXTRAS = new Set(
+  require('./src/platform/nativeStandIns/sentryBrowserExtras.json').packages,
+);
 const resolveSentry = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && SENTRY_BROWSER_EXTRAS.has(moduleName)) {
