@@ -71,6 +71,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The Firebase pods are built as static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     'expo-system-ui',
+    // The launch screen: the app's picture on the page colour, on both platforms.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/app/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+      },
+    ],
     ...crashUploadPlugins(crashUpload, process.env),
     ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     // Playback goes on in the background, with the media notification and lock-screen controls.

@@ -295,7 +295,7 @@ try {
   require('node:child_process').execFileSync(
     process.execPath,
     [path.join(__dirname, 'scripts/subsetIconFonts.mjs')],
-    { stdio: ['ignore', 'inherit', 'inherit'] },
+    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
 } catch {
   // The whole fonts are used.

@@ -118,6 +118,19 @@ expect(
   "Android: an adaptive icon with the app's foreground",
 );
 
+// The launch screen shows the app's picture, not the template's placeholder.
+const splashDensities = readdirSync(resDir).filter((d) =>
+  existsSync(path.join(resDir, d, 'splashscreen_logo.png')),
+);
+expect(splashDensities.length >= 5, 'Android: a launch-screen picture in every density');
+for (const density of splashDensities) {
+  const theirs = template.get(`android/app/src/main/res/${density}/splashscreen_logo.png`);
+  expect(
+    !(theirs && readFileSync(path.join(resDir, density, 'splashscreen_logo.png')).equals(theirs)),
+    `Android: ${density}/splashscreen_logo.png is the app's picture, not the template's`,
+  );
+}
+
 // The crash reporter's upload steps stop a release build when they cannot upload; without the
 // upload settings and token they are not there.
 expect(
@@ -154,6 +167,14 @@ if (!appDir) {
       new Set(new Uint32Array(drawn.data.buffer, drawn.data.byteOffset, drawn.data.length / 4))
         .size > 1,
     "iOS: the app icon is the app's picture, not a blank square",
+  );
+  const splashSet = path.join(iosDir, appDir, 'Images.xcassets/SplashScreenLogo.imageset');
+  const splashImages = existsSync(path.join(splashSet, 'Contents.json'))
+    ? (JSON.parse(readFileSync(path.join(splashSet, 'Contents.json'), 'utf8')).images ?? [])
+    : [];
+  expect(
+    splashImages.some((i) => i.filename && existsSync(path.join(splashSet, i.filename))),
+    "iOS: the launch screen's picture (the template names one it does not ship)",
   );
   const xcodeProject = readdirSync(iosDir).find((d) => d.endsWith('.xcodeproj'));
   expect(

@@ -7,6 +7,7 @@
 // Writes:
 //   assets/app/icon.png                  1024 px, opaque: the iOS icon and Android's legacy icon
 //   assets/app/adaptive-foreground.png   1024 px, transparent: Android's adaptive icon layer
+//   assets/app/splash-icon.png           1024 px, transparent: the picture on the launch screen
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +30,8 @@ const SOURCES = [
   // Launchers mask the adaptive layers to a circle, a squircle or a square and show only the
   // central 66%: the artwork stays well inside it. The colour is the adaptive background.
   { file: 'adaptive-foreground.png', backgroundColor: 'transparent', padding: 0.3 },
+  // The launch screen draws it at a fixed width on the app's background.
+  { file: 'splash-icon.png', backgroundColor: 'transparent', padding: 0 },
 ];
 
 mkdirSync(OUT, { recursive: true });
