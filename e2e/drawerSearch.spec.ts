@@ -31,6 +31,7 @@ test.describe('drawer and search', () => {
     const drawer = page.getByTestId('navigation-drawer');
     await expect(drawer.getByRole('button').last()).toHaveText(/About$/);
     await expect(drawer.getByRole('button').nth(-2)).toHaveText(/Privacy settings$/);
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
     await page.screenshot({ path: test.info().outputPath('drawer-privacy-360.png') });
     await drawer.getByRole('button', { name: 'Privacy settings' }).click();
     await expect(drawer).toHaveCount(0);
