@@ -8,23 +8,41 @@ const config = getDefaultConfig(__dirname);
 // The benchmark's baseline app has its own node_modules; it is not part of this app.
 config.resolver.blockList = [/bench\/baseline\/.*/];
 
-// The Material components fall back to the community icon set, whose glyph map is large; this app
-// hands them its own icons (see app/root/paperIcons.tsx), so the web bundle leaves that set out.
-// (Expo maps the react-native-vector-icons name onto the same set.)
+// The Material components fall back to the community icon set, whose glyph map and font are large
+// (1.3 MB); this app hands them its own icons (see app/root/paperIcons.tsx), so no bundle carries
+// that set. (Expo maps the react-native-vector-icons name onto the same set.)
 const COMMUNITY_ICONS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && COMMUNITY_ICONS.has(moduleName)) {
-    applied('paper-community-icons');
+  if (COMMUNITY_ICONS.has(moduleName)) {
+    if (platform === 'web') applied('paper-community-icons');
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src/platform/webStandIns/noCommunityIcons.js'),
     };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The crash reporter's browser SDK, which the React Native SDK builds on, names its session
+// replay and feedback widget in its index; the app uses neither, and the device bundles, which
+// Metro does not tree-shake, would carry them whole. They get a stand-in there.
+// (The list names the browser SDK version it was read from; a test fails when that moves.)
+const SENTRY_BROWSER_EXTRAS = new Set(
+  require('./src/platform/nativeStandIns/sentryBrowserExtras.json').packages,
+);
+const resolveSentry = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && SENTRY_BROWSER_EXTRAS.has(moduleName)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/platform/nativeStandIns/sentryBrowserExtras.js'),
+    };
+  }
+  return (resolveSentry ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // Libraries whose published build is CommonJS and requires react-native whole: on the web that is
@@ -267,14 +285,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { type: 'sourceFile', filePath: standIn.filePath };
 };
 
-// Icon fonts cut down to the glyphs the app uses (scripts/web/subsetIconFonts.mjs, run by
-// scripts/export-web.sh) take the place of the whole fonts in the web bundle when they exist.
+// Icon fonts cut down to the glyphs the app uses take the place of the whole fonts in every
+// bundle (the icon sets' fonts are 4 MB; the app draws a few dozen glyphs). They are made here,
+// from the glyph names in the app's source, each time Metro starts: a device build's bundling
+// too. Without the font tool (an install without dev dependencies) the bundles keep the fonts.
 const ICON_FONT_DIR = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}react-native-vector-icons${path.sep}Fonts${path.sep}`;
 const SUBSET_DIR = path.join(__dirname, 'build/icon-fonts');
+try {
+  require('node:child_process').execFileSync(
+    process.execPath,
+    [path.join(__dirname, 'scripts/subsetIconFonts.mjs')],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+} catch {
+  // The whole fonts are used.
+}
 const resolveFonts = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const result = (resolveFonts ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform !== 'web' || result.type !== 'assetFiles') return result;
+  if (result.type !== 'assetFiles') return result;
   const filePaths = result.filePaths.map((file) => {
     if (!file.includes(ICON_FONT_DIR)) return file;
     const subset = path.join(SUBSET_DIR, path.basename(file));

@@ -20,6 +20,24 @@ test.describe('drawer and search', () => {
   test.skip(!testConfigBuild, 'needs the export made with E2E_APP_CONFIG=drawerSearch');
   test.beforeEach(async ({ page }) => withTermsAccepted(page));
 
+  test('the drawer offers the privacy settings above About where they are required', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('testConsent.privacyOptions', 'required'));
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByTestId('navigation-drawer');
+    await expect(drawer.getByRole('button').last()).toHaveText(/About$/);
+    await expect(drawer.getByRole('button').nth(-2)).toHaveText(/Privacy settings$/);
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: test.info().outputPath('drawer-privacy-360.png') });
+    await drawer.getByRole('button', { name: 'Privacy settings' }).click();
+    await expect(drawer).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('the menu button opens the drawer; a row closes it and opens its activity', async ({
     page,
     consoleErrors,

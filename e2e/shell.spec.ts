@@ -69,6 +69,27 @@ test.describe('dashboards', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the About page offers the privacy settings where the consent SDK requires them', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('testConsent.privacyOptions', 'required'));
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.goto('/about');
+      const privacy = page.getByRole('button', { name: 'Privacy settings' });
+      await expect(privacy).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/about-privacy-${size.width}.png` });
+      // The browser has no consent form to show; the press must still do no harm.
+      await privacy.click();
+      await expect(privacy).toBeVisible();
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('open the store page from the link card', async ({ page }) => {
     await page.goto(routes.mainMenu);
     const popup = page.waitForEvent('popup');

@@ -59,6 +59,20 @@ for (const name of readdirSync(modulesDir)) {
       );
     }
   }
+  // The events the facade's declared module sends: each must be one the Kotlin declares.
+  const events = new Set(
+    all(kotlin, /\bEvents\(([^)]*)\)/g).flatMap((list) => list.split(',').map((e) => e.trim())),
+  );
+  // An event is named by a string or by a constant holding one.
+  const constants = new Map(
+    [...kotlin.matchAll(/const val (\w+) = "([^"]+)"/g)].map((m) => [m[1], m[2]]),
+  );
+  const declared = new Set([...events].map((e) => constants.get(e) ?? e.replace(/^"|"$/g, '')));
+  for (const body of all(facade, /type \w+Events = \{([^}]*)\}/g)) {
+    for (const event of all(body, /^\s*(\w+):/gm)) {
+      if (!declared.has(event)) failures.push(`modules/${name}: no native event "${event}"`);
+    }
+  }
   // The methods of the facade's interfaces: each must be a function of the native module.
   for (const body of all(facade, /interface \w+ \{([^}]*)\}/g)) {
     for (const method of all(body, /^\s*(\w+)\(/gm)) {

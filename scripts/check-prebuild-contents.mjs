@@ -1,9 +1,14 @@
 // Asserts what the generated native projects in the given directory must hold for the app's
-// features: background audio, the system sounds, the wallpaper, the ads and the tracking prompt.
+// features (background audio, the system sounds, the wallpaper, the ads and the tracking prompt),
+// what App Store processing and iOS itself insist on, the app's own icons, and release builds
+// that do not depend on an upload to the crash reporter.
 // Usage: node scripts/check-prebuild-contents.mjs <project copy that `expo prebuild` ran in>
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import { PNG } from 'pngjs';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
@@ -16,6 +21,22 @@ const adsAppIds = JSON.parse(readFileSync(path.join(project, 'src/config/adsAppI
 const skAdNetworkIds = JSON.parse(
   readFileSync(path.join(project, 'src/config/skAdNetworkIds.json'), 'utf8'),
 );
+
+/** The files of the project template that prebuild starts from, by path inside the template. */
+function templateFiles() {
+  const tar = gunzipSync(readFileSync(require.resolve('expo/template.tgz')));
+  const files = new Map();
+  for (let at = 0; at + 512 <= tar.length;) {
+    const header = tar.subarray(at, at + 512);
+    const name = header.toString('utf8', 0, 100).replace(/\0.*$/s, '');
+    if (!name) break;
+    const size = parseInt(header.toString('utf8', 124, 136).replace(/\0.*$/s, '').trim(), 8) || 0;
+    files.set(name.replace(/^package\//, ''), tar.subarray(at + 512, at + 512 + size));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+const template = templateFiles();
 
 const failures = [];
 const expect = (ok, what) => {
@@ -74,6 +95,49 @@ expect(
   `Android: the ad app id ${adsAppIds.androidAppId}`,
 );
 
+// The launcher icons are the app's own, not the template's.
+const resDir = path.join(project, 'android/app/src/main/res');
+const densities = readdirSync(resDir).filter((d) => /^mipmap-.*dpi$/.test(d));
+expect(densities.length >= 5, 'Android: launcher icons in every density');
+for (const density of densities) {
+  for (const name of ['ic_launcher.webp', 'ic_launcher_round.webp']) {
+    const own = path.join(resDir, density, name);
+    const theirs = template.get(`android/app/src/main/res/${density}/${name}`);
+    expect(
+      existsSync(own) && !(theirs && readFileSync(own).equals(theirs)),
+      `Android: ${density}/${name} is the app's icon, not the template's`,
+    );
+  }
+}
+const adaptiveIcon = path.join(resDir, 'mipmap-anydpi-v26/ic_launcher.xml');
+expect(
+  existsSync(adaptiveIcon) &&
+    /<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(
+      readFileSync(adaptiveIcon, 'utf8'),
+    ),
+  "Android: an adaptive icon with the app's foreground",
+);
+
+// The launch screen shows the app's picture, not the template's placeholder.
+const splashDensities = readdirSync(resDir).filter((d) =>
+  existsSync(path.join(resDir, d, 'splashscreen_logo.png')),
+);
+expect(splashDensities.length >= 5, 'Android: a launch-screen picture in every density');
+for (const density of splashDensities) {
+  const theirs = template.get(`android/app/src/main/res/${density}/splashscreen_logo.png`);
+  expect(
+    !(theirs && readFileSync(path.join(resDir, density, 'splashscreen_logo.png')).equals(theirs)),
+    `Android: ${density}/splashscreen_logo.png is the app's picture, not the template's`,
+  );
+}
+
+// The crash reporter's upload steps stop a release build when they cannot upload; without the
+// upload settings and token they are not there.
+expect(
+  !readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8').includes('sentry'),
+  'Android: no crash-report upload step in the app build without the upload settings',
+);
+
 // iOS.
 const iosDir = path.join(project, 'ios');
 const appDir = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
@@ -86,6 +150,37 @@ if (!appDir) {
     typeof info.NSUserTrackingUsageDescription === 'string' &&
       info.NSUserTrackingUsageDescription.length > 0,
     'iOS: NSUserTrackingUsageDescription',
+  );
+  // App Store processing refuses a binary that links the recording APIs without this text (the
+  // audio library does), and iOS ends the app when the share sheet's "Save Image" is chosen
+  // without the second.
+  for (const key of ['NSMicrophoneUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    expect(typeof info[key] === 'string' && info[key].trim().length > 20, `iOS: ${key}`);
+  }
+  const iconSet = path.join(iosDir, appDir, 'Images.xcassets/AppIcon.appiconset');
+  const icons = JSON.parse(readFileSync(path.join(iconSet, 'Contents.json'), 'utf8')).images ?? [];
+  const icon = icons.find((i) => i.filename && existsSync(path.join(iconSet, i.filename)));
+  // Without an icon of the app's own, prebuild fills the set with a plain white square.
+  const drawn = icon && PNG.sync.read(readFileSync(path.join(iconSet, icon.filename)));
+  expect(
+    drawn &&
+      new Set(new Uint32Array(drawn.data.buffer, drawn.data.byteOffset, drawn.data.length / 4))
+        .size > 1,
+    "iOS: the app icon is the app's picture, not a blank square",
+  );
+  const splashSet = path.join(iosDir, appDir, 'Images.xcassets/SplashScreenLogo.imageset');
+  const splashImages = existsSync(path.join(splashSet, 'Contents.json'))
+    ? (JSON.parse(readFileSync(path.join(splashSet, 'Contents.json'), 'utf8')).images ?? [])
+    : [];
+  expect(
+    splashImages.some((i) => i.filename && existsSync(path.join(splashSet, i.filename))),
+    "iOS: the launch screen's picture (the template names one it does not ship)",
+  );
+  const xcodeProject = readdirSync(iosDir).find((d) => d.endsWith('.xcodeproj'));
+  expect(
+    xcodeProject &&
+      !readFileSync(path.join(iosDir, xcodeProject, 'project.pbxproj'), 'utf8').includes('sentry'),
+    'iOS: no crash-report upload phase in the app build without the upload settings',
   );
   expect(
     info.GADApplicationIdentifier === adsAppIds.iosAppId,

@@ -8,7 +8,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
-node scripts/web/subsetIconFonts.mjs
 # Which of metro.config.js's library rules took effect (scripts/web/checkBundleRules.mjs reads it).
 mkdir -p build
 export BUNDLE_RULES_LOG="$PWD/build/bundle-rules-$(basename "$out").log"

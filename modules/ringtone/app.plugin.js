@@ -1,5 +1,5 @@
 // Config plugin of the ringtone module: changing the system sounds needs WRITE_SETTINGS, and on
-// Android 9 and older the sound file is written to shared storage first.
+// Android 9 and older the module copies the sound into the shared sound folder.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const PERMISSIONS = [

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { generateImageAsync } from '@expo/image-utils';
 import { generateSW } from 'workbox-build';
 
+import { ICON_ARTWORK, THEME_COLOUR } from '../appIcon.mjs';
 import { addCompileHints } from './compileHints.mjs';
 import { buildFiles, precompressBuild } from './precompress.mjs';
 import { captureFirstScreen, firstScreenMarkup } from './prerenderFirstScreen.mjs';
@@ -24,11 +25,9 @@ const readConfig = (name) =>
   JSON.parse(readFileSync(path.join(APP_DIR, 'src/config', name), 'utf8'));
 const identity = readConfig('identity.json');
 
-// The app bar's colour, and the page colour behind the first screen.
-const THEME_COLOUR = '#206150';
+// The page colour behind the first screen. The launcher icon is the app's music picture on the
+// theme colour, as on the phones.
 const BACKGROUND_COLOUR = '#ffffff';
-// The launcher icon's artwork: the app's music picture on the theme colour.
-const ICON_ARTWORK = path.join(APP_DIR, 'assets/audio/music-icon.png');
 
 // Sizes browsers and installers ask for: 192 and 512 (Android, desktop), 180 (iOS home screen).
 const ICONS = [

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { openUrl } from '@/navigation/openUrl';
 import { captureError } from '@/analytics/crashReporting';
+import * as snackBar from '@/ui/snackBar';
 import { SnackBarHost } from '@/ui/snackBar';
 import { AppConfigProvider } from '@/config/AppConfigContext';
 import { appIdentity } from '@/config/identity';
@@ -17,6 +18,20 @@ jest.mock('@/shell/ActivityPage', () => ({
 }));
 jest.mock('@/navigation/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('@/analytics/crashReporting', () => ({ captureError: jest.fn() }));
+// The consent SDK's answers, from a fake SDK the tests steer.
+const mockPrivacy = {
+  info: { canRequestAds: true, privacyOptionsRequired: false },
+  form: jest.fn(),
+};
+jest.mock('@/engagement/consent/consent.instance', () => {
+  const { ConsentHolder } = jest.requireActual('@/engagement/consent/ConsentHolder');
+  return {
+    consentHolder: new ConsentHolder({
+      consentInfo: async () => mockPrivacy.info,
+      showPrivacyOptionsForm: () => mockPrivacy.form(),
+    }),
+  };
+});
 
 const config = { ...appIdentity, theme: appTheme } as unknown as AppConfig;
 
@@ -83,5 +98,28 @@ describe('About page', () => {
     fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     expect(await screen.findByText("Could not open the developer's page")).toBeOnTheScreen();
     expect(captureError).toHaveBeenCalledWith(refused, '/about');
+  });
+
+  it('offers the privacy settings only where the consent SDK requires them, and opens its form', async () => {
+    const { consentHolder } = jest.requireMock('@/engagement/consent/consent.instance');
+    renderAbout();
+    expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+
+    mockPrivacy.info = { canRequestAds: true, privacyOptionsRequired: true };
+    await act(() => consentHolder.refresh());
+    mockPrivacy.form.mockResolvedValueOnce(mockPrivacy.info);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
+    expect(mockPrivacy.form).toHaveBeenCalledTimes(1);
+
+    // Checked as it is queued, and kept off the screen: snack bars show one at a time, and this
+    // one would hold up another test's.
+    const shown = jest.spyOn(snackBar, 'showErrorSnackBar').mockImplementation(() => {});
+    mockPrivacy.form.mockRejectedValueOnce(new Error('consent-form-error'));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
+    await act(async () => {});
+    expect(shown).toHaveBeenCalledWith('Could not open the privacy settings');
+    shown.mockRestore();
+    mockPrivacy.info = { canRequestAds: true, privacyOptionsRequired: false };
+    await act(() => consentHolder.refresh());
   });
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ActivityPage } from '@/shell/ActivityPage';
+import { usePrivacyOptions } from '@/engagement/consent/usePrivacyOptions';
 import { openUrl } from '@/navigation/openUrl';
 import { captureError } from '@/analytics/crashReporting';
 import { showErrorSnackBar } from '@/ui/snackBar';
@@ -33,6 +34,7 @@ export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
   const theme = pageTheme(config, activity);
   const text = theme.text;
   const onBackground = argbToCss(theme.colors.onBackground);
+  const privacy = usePrivacyOptions();
   const openDeveloperPage = () => {
     // A device that cannot open the address rejects with "Could not launch …": the user is
     // told, and the error still goes to crash reporting.
@@ -84,6 +86,21 @@ export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
               DEVELOPER&apos;S PAGE (AD)
             </Text>
           </TouchableRipple>
+          {privacy.offered && (
+            <>
+              <Space height={16} />
+              <TouchableRipple
+                onPress={privacy.open}
+                accessibilityRole="button"
+                accessibilityLabel="Privacy settings"
+                style={[styles.button, { borderColor: onBackground }]}
+              >
+                <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>
+                  PRIVACY SETTINGS
+                </Text>
+              </TouchableRipple>
+            </>
+          )}
           <Space height={16} />
           <Text style={[textStyle(text.bodyMedium), styles.body]}>{''}</Text>
           <Space height={32} />

@@ -1,5 +1,6 @@
 package expo.modules.kotlin.modules
 
+import android.os.Bundle
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.functions.AsyncFunctionComponent
 
@@ -8,6 +9,10 @@ abstract class Module {
     get() = throw NotImplementedError("Stub!")
 
   abstract fun definition(): ModuleDefinitionData
+
+  fun sendEvent(name: String, body: Bundle? = Bundle.EMPTY): Unit = throw NotImplementedError("Stub!")
+
+  fun sendEvent(name: String, body: Map<String, Any?>): Unit = throw NotImplementedError("Stub!")
 }
 
 class ModuleDefinitionData
@@ -21,6 +26,18 @@ class ModuleDefinitionBuilder(val module: Module? = null) {
 
   @Suppress("FunctionName")
   fun Name(name: String): Unit = throw NotImplementedError("Stub!")
+
+  @Suppress("FunctionName")
+  fun Events(vararg events: String): Unit = throw NotImplementedError("Stub!")
+
+  @Suppress("FunctionName")
+  fun OnStartObserving(body: () -> Unit): Unit = throw NotImplementedError("Stub!")
+
+  @Suppress("FunctionName")
+  fun OnStopObserving(body: () -> Unit): Unit = throw NotImplementedError("Stub!")
+
+  @Suppress("FunctionName")
+  inline fun OnDestroy(crossinline body: () -> Unit): Unit = throw NotImplementedError("Stub!")
 
   @Suppress("FunctionName")
   @JvmName("AsyncFunctionWithoutArgs")

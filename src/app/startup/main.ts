@@ -1,4 +1,6 @@
 import { preparationSteps } from '@/app/startup/preparationSteps';
+import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
+import { pauseWhenNoisy } from '@/audio/controller/pauseWhenNoisy';
 import { createFirebaseAnalyticsAdapter } from '@/navigation/FirebaseAnalyticsAdapter';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { analytics } from '@/analytics/analytics';
@@ -6,6 +8,7 @@ import { captureError } from '@/analytics/crashReporting';
 import { buildAppConfig } from '@/config/appConfig';
 import { crashReporter } from '@/platform/crashReporter';
 import { initFirebase } from '@/platform/firebase';
+import { subscribeNoisyAudio } from '@/platform/noisyAudio';
 import { devLog, silenceDebugPrint } from '@/lib/logs';
 import { showAppRoot } from './appShell';
 import { AppStateHolder } from './AppStateHolder';
@@ -20,6 +23,8 @@ export function main(): void {
   const config = buildAppConfig();
   silenceDebugPrint();
   quietPlatformWarnings();
+  // For the life of the process: a recitation pauses when headphones come out.
+  pauseWhenNoisy(subscribeNoisyAudio, audioHandlerHolder);
   runStartup(config, {
     crashReporter,
     analytics,

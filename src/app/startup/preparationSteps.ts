@@ -7,13 +7,14 @@ import {
   startNetwork,
   whenAdsConfigured,
 } from '@/ads/startup/adsStartup';
-import { consentStep, trackingStep } from '@/engagement/consent/consent';
+import { consentStep, trackingStep, whenAdsAllowed } from '@/engagement/consent/consent';
+import { consentHolder } from '@/engagement/consent/consent.instance';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
 import { settings } from '@/config/settings';
 import type { StartupStep } from '@/config/startupStep';
 import { adsSdk } from '@/platform/adsSdk';
-import { subscribeLifecycle } from '@/platform/appLifecycle';
+import { subscribeLifecycle, whenActive } from '@/platform/appLifecycle';
 import { consentSdk } from '@/platform/consentSdk';
 import { androidApiLevel, devicePlatform } from '@/platform/device';
 import { httpGet } from '@/platform/http';
@@ -34,24 +35,31 @@ export function preparationSteps(): StartupStep[] {
       debugLog: debugPrint,
     }),
     androidApiLevelStep(devicePlatform, androidApiLevel),
-    trackingStep(devicePlatform, requestTrackingAuthorization),
-    consentStep({
-      platform: devicePlatform,
-      sdk: consentSdk,
-      testDeviceId: settings.consentTestDeviceId,
-      debugLog: debugPrint,
-    }),
+    trackingStep(devicePlatform, requestTrackingAuthorization, whenActive),
+    consentStep(
+      {
+        platform: devicePlatform,
+        sdk: consentSdk,
+        testDeviceId: settings.consentTestDeviceId,
+        debugLog: debugPrint,
+      },
+      consentHolder,
+    ),
     // Managers without a started SDK would only request ads that cannot come: a failed SDK
-    // start leaves ads off.
+    // start leaves ads off. Neither starts before the consent SDK allows ad requests.
     whenAdsConfigured(
-      stepsInOrder(
-        adSdkStep((unit) => startNetwork(unit, () => startAdmob(adsSdk, consoleLine))),
-        adManagersStep({
-          interstitials: interstitialManager,
-          banners: bannerManager,
-          natives: nativeAdManager,
-          addNavigationListener: (listener) => navigationService.addListener(listener),
-        }),
+      whenAdsAllowed(
+        consentHolder,
+        stepsInOrder(
+          adSdkStep((unit) => startNetwork(unit, () => startAdmob(adsSdk, consoleLine))),
+          adManagersStep({
+            interstitials: interstitialManager,
+            banners: bannerManager,
+            natives: nativeAdManager,
+            addNavigationListener: (listener) => navigationService.addListener(listener),
+          }),
+        ),
+        debugPrint,
       ),
     ),
   ];

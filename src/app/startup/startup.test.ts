@@ -7,7 +7,8 @@ import {
   androidApiLevelStep,
   whenAdsConfigured,
 } from '@/ads/startup/adsStartup';
-import { consentStep, trackingStep } from '@/engagement/consent/consent';
+import { consentStep, trackingStep, whenAdsAllowed } from '@/engagement/consent/consent';
+import { ConsentHolder } from '@/engagement/consent/ConsentHolder';
 import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
 import type { StartupStep } from '@/config/startupStep';
 import type { AppConfig } from '@/config/types';
@@ -38,6 +39,10 @@ function preparationSteps(
   platform: 'android' | 'ios',
   apiLevel?: number,
   failing?: string,
+  consent = new ConsentHolder({
+    consentInfo: async () => ({ canRequestAds: true, privacyOptionsRequired: false }),
+    showPrivacyOptionsForm: () => Promise.reject(new Error('not used')),
+  }),
 ): StartupStep[] {
   // The named effect throws instead of happening: the platform call behind it failed.
   const effect = (name: string) => {
@@ -63,34 +68,45 @@ function preparationSteps(
       debugLog: () => {},
     }),
     androidApiLevelStep(platform, async () => apiLevel),
-    trackingStep(platform, async () => {
-      effect('tracking prompt');
-      return 'denied';
-    }),
-    consentStep({
+    trackingStep(
       platform,
-      testDeviceId: 'ID',
-      debugLog: () => {},
-      sdk: {
-        getConsentStatus: async () => 'required',
-        showConsentForm: async () => {
-          effect('consent form');
-          return true;
+      async () => {
+        effect('tracking prompt');
+        return 'denied';
+      },
+      async () => {},
+    ),
+    consentStep(
+      {
+        platform,
+        testDeviceId: 'ID',
+        debugLog: () => {},
+        sdk: {
+          getConsentStatus: async () => 'required',
+          showConsentForm: async () => {
+            effect('consent form');
+            return true;
+          },
         },
       },
-    }),
+      consent,
+    ),
     whenAdsConfigured(
-      stepsInOrder(
-        adSdkStep(async () => {
-          effect('ad SDK started');
-          return true;
-        }),
-        adManagersStep({
-          interstitials,
-          banners: new BannerManager(),
-          natives: new NativeAdManager(),
-          addNavigationListener: () => effect('ad manager registered'),
-        }),
+      whenAdsAllowed(
+        consent,
+        stepsInOrder(
+          adSdkStep(async () => {
+            effect('ad SDK started');
+            return true;
+          }),
+          adManagersStep({
+            interstitials,
+            banners: new BannerManager(),
+            natives: new NativeAdManager(),
+            addNavigationListener: () => effect('ad manager registered'),
+          }),
+        ),
+        (m) => effects.push(`log: ${m}`),
       ),
     ),
   ];
@@ -163,6 +179,31 @@ describe('start-up', () => {
       'ping sent',
       'crash scope set',
       'app root shown',
+    ]);
+  });
+
+  it('starts no ads until the consent SDK allows ad requests, then once', async () => {
+    const effects: string[] = [];
+    let answer = { canRequestAds: false, privacyOptionsRequired: true };
+    const consent = new ConsentHolder({
+      consentInfo: async () => answer,
+      showPrivacyOptionsForm: async () => answer,
+    });
+    const steps = preparationSteps(effects, 'android', 33, undefined, consent);
+    await runStartup(config, fakeDeps(effects, { steps }));
+    expect(effects).toContain('consent form');
+    expect(effects).toContain('app root shown');
+    expect(effects).not.toContain('ad SDK started');
+
+    // The user allows ads in the privacy options later in the same run.
+    answer = { canRequestAds: true, privacyOptionsRequired: true };
+    await consent.showPrivacyOptions();
+    await consent.showPrivacyOptions();
+    await flush();
+    expect(effects.filter((e) => e.startsWith('ad '))).toEqual([
+      'ad SDK started',
+      'ad manager registered',
+      'ad manager registered',
     ]);
   });
 

@@ -41,7 +41,6 @@ const setAsDependencies: SetAsDependencies = {
   ringtone: ringtoneService,
   permissions,
   files: fileStore,
-  fetch: (url) => fetch(url),
   audioAsset: (path) => audioAssets[path],
   showMessage: (text) => showErrorSnackBar(text, MESSAGE_COLOURS),
   showError: (text) => showErrorSnackBar(text),

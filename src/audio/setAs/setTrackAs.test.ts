@@ -1,5 +1,6 @@
 import { fakeFiles } from '@/audio/testing/controllerFixtures';
 import { track } from '@/audio/testing/handlerFixtures';
+import { HttpStatusError } from '@/platform/fileStore/FileStore';
 import { RingtonePlatformError, type RingtoneService } from '@/platform/ringtone/Ringtone';
 import * as logs from '@/lib/logs';
 import { SET_AS_FAILED, setTrackAs, type SetAsDependencies } from './setTrackAs';
@@ -9,9 +10,7 @@ jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.
 function world(
   options: {
     sdk?: number;
-    status?: number;
-    statusText?: string;
-    contentType?: string;
+    writeSettings?: boolean;
     answer?: boolean | Error;
     download?: Error;
   } = {},
@@ -21,30 +20,31 @@ function world(
   const ringtone: RingtoneService = {
     available: true,
     getPlatformSdk: async () => options.sdk ?? 33,
+    requestWriteSettings: async () => {
+      events.push('write settings');
+      return options.writeSettings ?? true;
+    },
     setSound: async (method, args) => {
       events.push(`${method} ${JSON.stringify(args)}`);
       if (options.answer instanceof Error) throw options.answer;
       return options.answer ?? true;
     },
-    soundDirectories: async (type) => [`/sdcard/${type}`, '/elsewhere'],
   };
   const deps: SetAsDependencies = {
     ringtone,
     permissions: {
       requestStorage: async () => {
-        events.push('permission');
+        events.push('storage');
         return false;
       },
     },
-    files,
-    fetch: async (url) => {
-      events.push(`GET ${url}`);
-      if (options.download) throw options.download;
-      return new Response(new Uint8Array([1, 2]), {
-        status: options.status ?? 200,
-        statusText: options.statusText ?? 'OK',
-        headers: options.contentType ? { 'content-type': options.contentType } : {},
-      });
+    files: {
+      ...files,
+      download: async (url, path) => {
+        events.push(`download ${url} to ${path}`);
+        if (options.download) throw options.download;
+        await files.download(url, path);
+      },
     },
     audioAsset: (path) => (path === 'music/a.mp3' ? 5 : undefined),
     showMessage: (t) => void events.push(`message ${t}`),
@@ -62,36 +62,51 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-it('downloads a web track to the temporary directory, sets it and says so', async () => {
-  const w = world({ contentType: 'audio/mpeg; charset=binary' });
+it('streams a web track into the temporary directory, sets it and says so', async () => {
+  const w = world();
   await w.run('notification');
   expect(w.events).toEqual([
-    'GET https://e.org/dir/My Song.mp3',
-    'setNotification {"path":"/tmp/My Song.mp3","mimeType":"audio/mpeg"}',
+    'write settings',
+    'download https://e.org/dir/My Song.mp3 to /tmp/My Song.mp3',
+    'setNotification {"path":"/tmp/My Song.mp3","mimeType":null}',
     'message Notification set',
   ]);
-  expect(w.written.get('/tmp/My Song.mp3')).toEqual(new Uint8Array([1, 2]));
+  expect(w.written.has('/tmp/My Song.mp3')).toBe(true);
   expect(w.done).toHaveBeenCalledTimes(1);
 });
 
-it('asks for storage first below API level 29 and writes to the sound directory', async () => {
-  const w = world({ sdk: 28 });
+// Android 9 and older cannot have the file written into a shared folder from here: it goes to the
+// temporary directory on every version, and the native side copies it into the sound folder.
+it.each([28, 29])('on API level %i copies an asset into the temporary directory', async (sdk) => {
+  const w = world({ sdk });
   await w.run('ringtone', 'asset:///music/a.mp3');
   expect(w.events).toEqual([
-    'permission',
-    'setRingtone {"path":"/sdcard/ringtones/a.mp3"}',
+    ...(sdk < 29 ? ['storage'] : []),
+    'write settings',
+    'setRingtone {"path":"/tmp/a.mp3"}',
     'message Ringtone set',
   ]);
-  const newer = world({ sdk: 29 });
-  await newer.run('ringtone', 'asset:///music/a.mp3');
-  expect(newer.events).toEqual(['setRingtone {"path":"/tmp/a.mp3"}', 'message Ringtone set']);
+  expect(w.written.get('/tmp/a.mp3')).toEqual(new Uint8Array([5]));
+});
+
+it('asks for the write-settings permission before downloading, and stops quietly without it', async () => {
+  const w = world({ writeSettings: false });
+  await w.run('alarm');
+  expect(w.events).toEqual(['write settings']);
+  expect(log).not.toHaveBeenCalled();
+  expect(w.done).toHaveBeenCalledTimes(1);
 });
 
 it.each([
   [
     'a 404 answer',
-    { status: 404, statusText: 'Not Found' },
-    'Ringtone set exception: Error: Network error. Code 404, Not Found',
+    { download: new HttpStatusError(404, 'Not Found') },
+    'Ringtone set exception: HttpStatusError: Network error. Code 404, Not Found',
+  ],
+  [
+    'a 404 answer without a reason phrase',
+    { download: new HttpStatusError(404, undefined) },
+    'Ringtone set exception: HttpStatusError: Network error. Code 404',
   ],
   [
     'a download that fails',
@@ -114,7 +129,7 @@ it.each([
   expect(w.done).toHaveBeenCalledTimes(1);
 });
 
-it('shows nothing when the write-settings permission is missing', async () => {
+it('shows nothing when the permission is taken back while the sound is fetched', async () => {
   const w = world({
     answer: new RingtonePlatformError(
       'ERR_RINGTONE',
@@ -122,7 +137,7 @@ it('shows nothing when the write-settings permission is missing', async () => {
     ),
   });
   await w.run('ringtone');
-  expect(w.events.filter((e) => !e.startsWith('GET') && !e.startsWith('set'))).toEqual([]);
+  expect(w.events.filter((e) => e.startsWith('error') || e.startsWith('message'))).toEqual([]);
   expect(log).not.toHaveBeenCalled();
   expect(w.done).toHaveBeenCalledTimes(1);
 });

@@ -5,7 +5,6 @@ import {
   RingtonePlatformError,
   type RingtoneMethod,
   type RingtoneService,
-  type SoundDirectoryType,
 } from '@/platform/ringtone';
 import { devLog } from '@/lib/logs';
 
@@ -13,15 +12,11 @@ export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
 export const ringtoneKinds: Record<
   RingtoneKind,
-  {
-    readonly label: string;
-    readonly method: RingtoneMethod;
-    readonly directory: SoundDirectoryType;
-  }
+  { readonly label: string; readonly method: RingtoneMethod }
 > = {
-  ringtone: { label: 'Ringtone', method: 'setRingtone', directory: 'ringtones' },
-  notification: { label: 'Notification', method: 'setNotification', directory: 'notifications' },
-  alarm: { label: 'Alarm', method: 'setAlarm', directory: 'alarms' },
+  ringtone: { label: 'Ringtone', method: 'setRingtone' },
+  notification: { label: 'Notification', method: 'setNotification' },
+  alarm: { label: 'Alarm', method: 'setAlarm' },
 };
 
 export const SET_AS_FAILED = 'Error. Something went wrong';
@@ -31,7 +26,6 @@ export interface SetAsDependencies {
   readonly ringtone: RingtoneService;
   readonly permissions: Permissions;
   readonly files: FileStore;
-  readonly fetch: (url: string) => Promise<Response>;
   /** The bundled module of an audio asset path. */
   readonly audioAsset: (path: string) => number | undefined;
   readonly showMessage: (text: string) => void;
@@ -52,18 +46,11 @@ function fileName(location: string): string {
   return location.slice(location.lastIndexOf('/') + 1);
 }
 
-async function directoryFor(
-  deps: SetAsDependencies,
-  sdk: number,
-  kind: RingtoneKind,
-): Promise<string> {
-  if (sdk > 28) return deps.files.temporaryDirectory();
-  const dirs = await deps.ringtone.soundDirectories(ringtoneKinds[kind].directory);
-  if (dirs.length === 0) throw new Error('No external storage directory for sounds');
-  return dirs[0];
-}
-
-/** Makes a track the device's ringtone, notification or alarm sound and shows the outcome. */
+/**
+ * Makes a track the device's ringtone, notification or alarm sound and shows the outcome. The
+ * sound is written into the app's temporary directory (a recitation streams to the file, so
+ * memory stays bounded whatever its length); the platform copies it into its sound folder.
+ */
 export async function setTrackAs(request: SetAsRequest, deps: SetAsDependencies): Promise<void> {
   const { kind } = request;
   try {
@@ -73,27 +60,24 @@ export async function setTrackAs(request: SetAsRequest, deps: SetAsDependencies)
     const type = audioTypeOf(track);
     const sdk = await deps.ringtone.getPlatformSdk();
     if (sdk < 29) await deps.permissions.requestStorage();
+    // Without the permission the system screen that grants it is open now; the user comes back
+    // and chooses again, with nothing downloaded in vain.
+    if (!(await deps.ringtone.requestWriteSettings())) return;
     const method = ringtoneKinds[kind].method;
+    const directory = await deps.files.temporaryDirectory();
     let result: boolean;
     if (type === 'asset') {
       const assetPath = track.id.slice(9);
       const asset = deps.audioAsset(assetPath);
       if (asset === undefined) throw new Error(`No bundled audio at ${assetPath}`);
-      const bytes = await deps.files.readAssetBytes(asset);
-      const path = `${await directoryFor(deps, sdk, kind)}/${fileName(assetPath)}`;
-      await deps.files.writeFile(path, bytes);
+      const path = `${directory}/${fileName(assetPath)}`;
+      await deps.files.copyAsset(asset, path);
       result = await deps.ringtone.setSound(method, { path });
     } else {
-      const response = await deps.fetch(track.id);
-      if (response.status !== 200) {
-        throw new Error(`Network error. Code ${response.status}, ${response.statusText}`);
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const path = `${await directoryFor(deps, sdk, kind)}/${fileName(track.id)}`;
-      await deps.files.writeFile(path, bytes);
-      const contentType = response.headers.get('content-type');
-      const mimeType = contentType ? contentType.split(';')[0].trim() : null;
-      result = await deps.ringtone.setSound(method, { path, mimeType });
+      const path = `${directory}/${fileName(track.id)}`;
+      await deps.files.download(track.id, path);
+      // The platform's download reports no media type; the native side takes it from the name.
+      result = await deps.ringtone.setSound(method, { path, mimeType: null });
     }
     if (result === true) {
       deps.showMessage(`${ringtoneKinds[kind].label} set`);

@@ -32,6 +32,14 @@ export function fakeFiles(assets: Record<number, Uint8Array> = {}) {
       if (!b) throw new Error('no asset');
       return b;
     },
+    copyAsset: async (asset, path) => {
+      const b = assets[asset];
+      if (!b) throw new Error('no asset');
+      written.set(path, b);
+    },
+    download: async (url, path) => {
+      written.set(path, new TextEncoder().encode(url));
+    },
     assetUri: (asset) => `asset-${asset}`,
     displayUri: (uri) => uri,
   };

@@ -78,21 +78,38 @@ describe('consent and tracking steps', () => {
 
   it('run only with ad units, and tracking only on iOS', async () => {
     const tracking = jest.fn(async () => 'denied' as const);
-    await trackingStep('android', tracking)(withAds);
-    await trackingStep('ios', tracking)(noAds);
+    const active = async () => {};
+    await trackingStep('android', tracking, active)(withAds);
+    await trackingStep('ios', tracking, active)(noAds);
     expect(tracking).not.toHaveBeenCalled();
-    await expect(trackingStep('ios', tracking)(withAds)).resolves.toBe('continue');
+    await expect(trackingStep('ios', tracking, active)(withAds)).resolves.toBe('continue');
     expect(tracking).toHaveBeenCalledTimes(1);
 
     const { d, calls } = deps('android', 'required');
-    await consentStep(d)(noAds);
+    const answers = { refresh: jest.fn(async () => {}) };
+    await consentStep(d, answers)(noAds);
     expect(calls).toEqual([]);
-    await consentStep(d)(withAds);
+    expect(answers.refresh).not.toHaveBeenCalled();
+    await consentStep(d, answers)(withAds);
     expect(calls).toEqual([FORM]);
+    expect(answers.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for tracking only once the app is active', async () => {
+    const tracking = jest.fn(async () => 'authorized' as const);
+    let activate = () => {};
+    const active = new Promise<void>((resolve) => (activate = resolve));
+    const step = trackingStep('ios', tracking, () => active)(withAds);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(tracking).not.toHaveBeenCalled();
+    activate();
+    await expect(step).resolves.toBe('continue');
+    expect(tracking).toHaveBeenCalledTimes(1);
   });
 
   it('lets a failed tracking request end the preparations', async () => {
     const tracking = () => Promise.reject(new Error('no ATT'));
-    await expect(trackingStep('ios', tracking)(withAds)).rejects.toThrow('no ATT');
+    await expect(trackingStep('ios', tracking, async () => {})(withAds)).rejects.toThrow('no ATT');
   });
 });

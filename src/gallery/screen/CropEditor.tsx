@@ -14,6 +14,7 @@ import {
   toPixels,
   type Box,
 } from '@/gallery/actions/cropGeometry';
+import type { PixelSize } from '@/gallery/actions/pictureSize';
 
 const HANDLE_RADIUS = 13;
 const MIN_SELECTION = 48;
@@ -25,18 +26,26 @@ const SHADE = 'rgba(0,0,0,0.5)';
  */
 export function CropEditor({
   uri,
+  pixelSize,
   aspect,
   controller,
   handleColor,
 }: {
   readonly uri: string;
+  /**
+   * The picture's own size, which the crop rectangle is measured in. The image view's reported
+   * size stands in only where the picture's header could not be read: Android reports a
+   * downscaled one, while the crop runs on the full file.
+   */
+  readonly pixelSize: PixelSize | undefined;
   /** Width / height of the selection. */
   readonly aspect: number;
   readonly controller: CropController;
   readonly handleColor: string;
 }) {
   const [area, setArea] = useState<Box | undefined>();
-  const [natural, setNatural] = useState<{ width: number; height: number } | undefined>();
+  const [loaded, setLoaded] = useState<PixelSize | undefined>();
+  const natural = pixelSize ?? loaded;
   const shown = area && natural ? containIn(natural, area) : undefined;
   // A moved selection belongs to one layout of one picture; a new layout starts afresh.
   const layoutKey = shown ? `${shown.x},${shown.y},${shown.width},${shown.height},${aspect}` : '';
@@ -85,7 +94,7 @@ export function CropEditor({
           contentFit="contain"
           style={StyleSheet.absoluteFill}
           accessibilityLabel="Picture to crop"
-          onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
+          onLoad={(e) => setLoaded({ width: e.source.width, height: e.source.height })}
         />
       </View>
       {selection && area && (

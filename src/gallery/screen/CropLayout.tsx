@@ -3,6 +3,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CropController } from '@/gallery/actions/CropController';
+import type { PixelSize } from '@/gallery/actions/pictureSize';
 import { BannerSlot } from '@/ads/BannerSlot';
 import type { Activity } from '@/config/types';
 import { CropEditor } from './CropEditor';
@@ -14,6 +15,7 @@ const STRIP = 'rgba(0,0,0,0.784)'; // black at alpha 200
 export function CropLayout({
   title,
   uri,
+  pixelSize,
   activity,
   controller,
   onClose,
@@ -21,6 +23,7 @@ export function CropLayout({
 }: {
   readonly title: string;
   readonly uri: string;
+  readonly pixelSize: PixelSize | undefined;
   readonly activity: Activity;
   readonly controller: CropController;
   readonly onClose: () => void;
@@ -44,6 +47,7 @@ export function CropLayout({
         <View style={[styles.top, { backgroundColor: STRIP }]} />
         <CropEditor
           uri={uri}
+          pixelSize={pixelSize}
           aspect={screen.width / screen.height}
           controller={controller}
           handleColor={theme.colors.onSecondary}

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CropController } from '@/gallery/actions/CropController';
 import { pictureFiles } from '@/gallery/actions/pictureFiles';
+import { pictureSize } from '@/gallery/actions/pictureSize';
 import { PictureViewHolder } from '@/gallery/actions/PictureViewHolder';
 import { sharePicture } from '@/gallery/actions/sharePicture';
 import { WallpaperHolder, type WallpaperLocation } from '@/gallery/actions/WallpaperHolder';
@@ -178,6 +179,7 @@ export function PictureViewer({
       <CropLayout
         title={picture?.name ?? ''}
         uri={dataUri(viewState.bytes)}
+        pixelSize={pictureSize(viewState.bytes)}
         activity={activity}
         controller={crop}
         onClose={() => pictureView.cancelCrop()}

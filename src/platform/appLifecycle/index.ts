@@ -25,3 +25,15 @@ export const subscribeLifecycle: SubscribeLifecycle = (listener) => {
   });
   return () => subscription?.remove();
 };
+
+/** Resolves once the app is in the foreground and active (at once when it already is). */
+export function whenActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}

@@ -5,7 +5,18 @@ export interface ConsentFormOptions {
   readonly testDeviceId: string;
 }
 
-/** The privacy-consent SDK. Its own failures come back as 'unknown' and false, never as errors. */
+/** What the consent SDK says now, after the user's last answer. */
+export interface ConsentInfo {
+  /** Whether ads may be requested at all (the ad network's rule: none before this says so). */
+  readonly canRequestAds: boolean;
+  /** Whether the user must be able to reopen the privacy options (a region's law asks it). */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/**
+ * The privacy-consent SDK. Its own failures in the start-up flow come back as 'unknown' and false,
+ * and as "no ads, no options" for the consent info, never as errors.
+ */
 export interface ConsentSdk {
   getConsentStatus(): Promise<ConsentStatus>;
   /**
@@ -13,4 +24,7 @@ export interface ConsentSdk {
    * consent is then not required.
    */
   showConsentForm(options: ConsentFormOptions): Promise<boolean>;
+  consentInfo(): Promise<ConsentInfo>;
+  /** Shows the SDK's privacy options form and answers the info after it; rejects when it fails. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
 }

@@ -2,9 +2,19 @@ import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
 import { consentSdk } from '@/platform/consentSdk';
 
-// The ads library ships no jest mock; this fake stands for its consent module's two calls.
+// The ads library ships no jest mock; this fake stands for its consent module's calls.
 jest.mock('react-native-google-mobile-ads', () => ({
-  AdsConsent: { requestInfoUpdate: jest.fn(), loadAndShowConsentFormIfRequired: jest.fn() },
+  AdsConsent: {
+    requestInfoUpdate: jest.fn(),
+    loadAndShowConsentFormIfRequired: jest.fn(),
+    getConsentInfo: jest.fn(),
+    showPrivacyOptionsForm: jest.fn(),
+  },
+  AdsConsentPrivacyOptionsRequirementStatus: {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
+  },
   AdsConsentStatus: {
     UNKNOWN: 'UNKNOWN',
     REQUIRED: 'REQUIRED',
@@ -15,6 +25,8 @@ jest.mock('react-native-google-mobile-ads', () => ({
 }));
 
 const requestInfoUpdate = AdsConsent.requestInfoUpdate as jest.Mock;
+const getConsentInfo = AdsConsent.getConsentInfo as jest.Mock;
+const showPrivacyOptionsForm = AdsConsent.showPrivacyOptionsForm as jest.Mock;
 const showForm = AdsConsent.loadAndShowConsentFormIfRequired as jest.Mock;
 const failure = new Error('Consent SDK: network error');
 
@@ -58,5 +70,35 @@ describe('consent adapter over the ads library', () => {
     requestInfoUpdate.mockRejectedValueOnce(failure);
     expect(await consentSdk.showConsentForm({ testMode: false, testDeviceId: 'ABC' })).toBe(false);
     expect(showForm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }, true, true],
+    [{ canRequestAds: false, privacyOptionsRequirementStatus: 'NOT_REQUIRED' }, false, false],
+    [{ canRequestAds: true, privacyOptionsRequirementStatus: 'UNKNOWN' }, true, false],
+  ])('consent info %j reads as ads %s, privacy options %s', async (info, ads, options) => {
+    getConsentInfo.mockResolvedValueOnce({ status: 'OBTAINED', ...info });
+    expect(await consentSdk.consentInfo()).toEqual({
+      canRequestAds: ads,
+      privacyOptionsRequired: options,
+    });
+  });
+
+  it('a failed consent info allows no ads; a failed privacy form is passed on', async () => {
+    getConsentInfo.mockRejectedValueOnce(failure);
+    expect(await consentSdk.consentInfo()).toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
+    showPrivacyOptionsForm.mockRejectedValueOnce(failure);
+    await expect(consentSdk.showPrivacyOptionsForm()).rejects.toBe(failure);
+    showPrivacyOptionsForm.mockResolvedValueOnce({
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    });
+    await expect(consentSdk.showPrivacyOptionsForm()).resolves.toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
   });
 });

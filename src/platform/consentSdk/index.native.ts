@@ -1,10 +1,12 @@
 import {
   AdsConsent,
   AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
+  type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
-import type { ConsentSdk, ConsentStatus } from './ConsentSdk';
+import type { ConsentInfo, ConsentSdk, ConsentStatus } from './ConsentSdk';
 
 function statusOf(status: AdsConsentStatus): ConsentStatus {
   switch (status) {
@@ -18,6 +20,16 @@ function statusOf(status: AdsConsentStatus): ConsentStatus {
       return 'unknown';
   }
 }
+
+function infoOf(info: AdsConsentInfo): ConsentInfo {
+  return {
+    canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+const NO_ADS: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
 
 export const consentSdk: ConsentSdk = {
   async getConsentStatus() {
@@ -38,5 +50,15 @@ export const consentSdk: ConsentSdk = {
     } catch {
       return false;
     }
+  },
+  async consentInfo() {
+    try {
+      return infoOf(await AdsConsent.getConsentInfo());
+    } catch {
+      return NO_ADS;
+    }
+  },
+  async showPrivacyOptionsForm() {
+    return infoOf(await AdsConsent.showPrivacyOptionsForm());
   },
 };

@@ -12,7 +12,8 @@ interface NativeFile {
   readonly uri: string;
   readonly name: string;
   delete(): void;
-  move(destination: NativeFile): void;
+  /** Asynchronous in this API: the file is in place only once it settles. */
+  move(destination: NativeFile, options?: { overwrite?: boolean }): Promise<void>;
 }
 interface NativeDirectory {
   readonly exists: boolean;
@@ -64,13 +65,15 @@ export const downloadStore: DownloadStore = {
     // Written under a name the list skips, and renamed once whole.
     const part = fileFor(`${fileName(key)}.part`);
     removeQuietly(part);
+    // The length the server announced. Kept from the first report that has one: when the body
+    // ends early the library reports the written size as the total once more at the end.
     let total: number | undefined;
     try {
       await (File.downloadFileAsync as unknown as DownloadFile)(url, part, {
         idempotent: true,
         signal,
         onProgress: ({ bytesWritten, totalBytes }) => {
-          total = totalBytes > 0 ? totalBytes : undefined;
+          if (total === undefined && totalBytes > 0) total = totalBytes;
           onProgress(bytesWritten, total);
         },
       });
@@ -91,10 +94,16 @@ export const downloadStore: DownloadStore = {
       if (signal.aborted) throw new DownloadFailure('cancelled', 'Download cancelled.');
       throw new DownloadFailure('network', 'The connection was lost during the download.');
     }
-    const target = fileFor(fileName(key));
-    removeQuietly(target);
-    written.move(target);
-    return target.size;
+    // Over an earlier copy of the same recording, which stays if the move fails.
+    try {
+      await written.move(fileFor(fileName(key)), { overwrite: true });
+    } catch (e) {
+      removeQuietly(written);
+      throw isDiskFull(e)
+        ? new DownloadFailure('storageFull', 'Not enough free space for this download.')
+        : new DownloadFailure('unavailable', 'The download could not be stored.');
+    }
+    return fileFor(fileName(key)).size;
   },
   async playableUri(key) {
     const file = fileFor(fileName(key));

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 
-import type { FileStore } from './FileStore';
+import { HttpStatusError, type FileStore } from './FileStore';
 
 export * from './FileStore';
 
@@ -12,6 +12,25 @@ interface NativeFile {
   create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
   write(content: Uint8Array): void;
   bytes(): Promise<Uint8Array>;
+  delete(): void;
+  copy(destination: NativeFile, options?: { overwrite?: boolean }): Promise<void>;
+}
+type DownloadFile = (
+  url: string,
+  destination: NativeFile,
+  options: { idempotent: boolean },
+) => Promise<unknown>;
+
+// The library rejects an unsuccessful answer with "… response has status: 404" (Android) or
+// "… response has status 404" (iOS); it reports no reason phrase.
+const UNSUCCESSFUL = /response has status:? (\d{3})/;
+
+function removeQuietly(file: NativeFile): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Nothing left to remove.
+  }
 }
 
 const nativeFile = (uri: string) => new File(uri) as unknown as NativeFile;
@@ -39,6 +58,23 @@ export const fileStore: FileStore = {
     const a = Asset.fromModule(asset);
     await a.downloadAsync();
     return nativeFile(a.localUri ?? a.uri).bytes();
+  },
+  async copyAsset(asset, path) {
+    const a = Asset.fromModule(asset);
+    await a.downloadAsync();
+    await nativeFile(a.localUri ?? a.uri).copy(nativeFile(fileUri(path)), { overwrite: true });
+  },
+  async download(url, path) {
+    const target = nativeFile(fileUri(path));
+    try {
+      await (File.downloadFileAsync as unknown as DownloadFile)(url, target, { idempotent: true });
+    } catch (e) {
+      // On Android the body streams into the file, so a broken transfer leaves part of it there.
+      removeQuietly(target);
+      const unsuccessful = UNSUCCESSFUL.exec(String(e));
+      if (unsuccessful) throw new HttpStatusError(Number(unsuccessful[1]), undefined);
+      throw e;
+    }
   },
   assetUri(asset) {
     const a = Asset.fromModule(asset);

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { FileStore } from './FileStore';
+import { HttpStatusError, type FileStore } from './FileStore';
 
 export * from './FileStore';
 
@@ -42,6 +42,14 @@ export const fileStore: FileStore = {
     const response = await fetch(Asset.fromModule(asset).uri);
     if (!response.ok) throw new Error(`Asset not found (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
+  },
+  async copyAsset(asset, path) {
+    await fileStore.writeFile(path, await fileStore.readAssetBytes(asset));
+  },
+  async download(url, path) {
+    const response = await fetch(url);
+    if (!response.ok) throw new HttpStatusError(response.status, response.statusText);
+    await fileStore.writeFile(path, new Uint8Array(await response.arrayBuffer()));
   },
   assetUri(asset) {
     return Asset.fromModule(asset).uri;

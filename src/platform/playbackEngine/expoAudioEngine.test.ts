@@ -11,6 +11,9 @@ interface MockPlayer {
   finished: boolean;
   removed: boolean;
   lockScreen: unknown[];
+  /** The calls that end the player's life, in their order. */
+  ending: string[];
+  options: unknown;
   emit(status: Record<string, unknown>): void;
   emitEvent(name: string, payload: unknown): void;
   replace(source: { uri: string }): void;
@@ -20,7 +23,7 @@ type MockListener = (event: never) => void;
 const mockPlayers: MockPlayer[] = [];
 
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: (source: { uri: string }) => {
+  createAudioPlayer: (source: { uri: string }, options: unknown) => {
     const listeners = new Map<string, MockListener>();
     const p = {
       uri: source.uri,
@@ -31,6 +34,8 @@ jest.mock('expo-audio', () => ({
       finished: false,
       removed: false,
       lockScreen: [] as unknown[],
+      ending: [] as string[],
+      options,
       get currentStatus() {
         return { didJustFinish: p.finished };
       },
@@ -61,8 +66,17 @@ jest.mock('expo-audio', () => ({
       setPlaybackRate: () => undefined,
       setActiveForLockScreen: (_active: boolean, _meta: unknown, options: unknown) =>
         p.lockScreen.push(options),
-      clearLockScreenControls: () => p.lockScreen.push(null),
-      remove: () => (p.removed = true),
+      clearLockScreenControls: () => {
+        if (p.removed) throw new Error('The player was released');
+        p.lockScreen.push(null);
+        p.ending.push('clear lock screen');
+      },
+      // Only drops the player from the library's list; the native player lives on.
+      remove: () => p.ending.push('remove'),
+      release: () => {
+        p.removed = true;
+        p.ending.push('release');
+      },
     };
     mockPlayers.push(p);
     return p;
@@ -335,5 +349,28 @@ describe('lock screen', () => {
     stopListening();
     player.emitEvent('lockScreenSkip', { direction: 'next' });
     expect(skips).toHaveLength(2);
+  });
+
+  it('a stop clears the lock screen while the player lives, then releases it, recitation after recitation', async () => {
+    for (const n of [0, 1, 2]) {
+      const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+      const ready = engine.setAudioSource([source(n)], 0);
+      await loaded(mockPlayers.at(-1)!);
+      await ready;
+      engine.setLockScreen({ title: `Surah ${n}` });
+      await engine.play();
+      await engine.stop();
+      // The handler clears its media item after the stop; with no player left that is a no-op.
+      engine.setLockScreen(null);
+      await engine.dispose();
+    }
+    // Each player's life ends with its lock screen cleared and then its release, never a mere
+    // remove (which would leave the native player to garbage collection).
+    for (const p of mockPlayers.slice(-3)) {
+      // Paused, a player keeps the audio session and focus; its release gives them back.
+      expect(p.options).toMatchObject({ keepAudioSessionActive: true });
+      expect(p.ending.slice(-2)).toEqual(['clear lock screen', 'release']);
+      expect(p.ending).not.toContain('remove');
+    }
   });
 });

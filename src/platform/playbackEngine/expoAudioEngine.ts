@@ -383,7 +383,13 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
           this.player.pause();
           this.player.replace({ uri });
         } else {
-          this.player = createAudioPlayer({ uri }, { updateInterval: TICK_MS });
+          // A recitation paused from the app keeps the audio session (iOS) and the audio focus
+          // (Android): iOS would otherwise deactivate the session on pause, and a play from the
+          // lock screen could then fail to resume. Releasing the player gives both back.
+          this.player = createAudioPlayer(
+            { uri },
+            { updateInterval: TICK_MS, keepAudioSessionActive: true },
+          );
           this.statusSubscription = this.player.addListener('playbackStatusUpdate', (s) =>
             this.onStatus(s),
           );
@@ -593,6 +599,14 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     }
   }
 
+  /**
+   * Lets the player go for good. Its lock-screen controls and media notification are cleared
+   * first, while it still exists: the library clears them only through a live player. Then the
+   * player is released, which tears down its native player, media session and service
+   * connection at once; `remove()` would only drop it from the library's list and leave all of
+   * that to garbage collection, with a stale notification after a stop and players piling up
+   * across recitations.
+   */
   private release(): void {
     this.unwatchStalls();
     this.unwatchStalls = () => undefined;
@@ -601,9 +615,12 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.statusSubscription = undefined;
     this.skipSubscription?.remove();
     this.skipSubscription = undefined;
-    this.player?.remove();
+    const player = this.player;
     this.player = undefined;
     this.loadedUri = undefined;
+    if (!player) return;
+    player.clearLockScreenControls();
+    player.release();
   }
 }
 

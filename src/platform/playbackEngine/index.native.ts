@@ -9,7 +9,9 @@ let audioModeSet: Promise<void> | undefined;
 
 /**
  * On Android and iOS playback must go on in the background and own the audio focus, or the
- * system does not tie its lock-screen controls to the player.
+ * system does not tie its lock-screen controls to the player. The focus is the lasting kind: a
+ * recitation is long, and with the transient kind that "do not mix" asks for, other players
+ * resume by themselves whenever the recitation pauses.
  */
 export const createPlaybackEngine: CreatePlaybackEngine = <T>(
   options: PlaybackEngineOptions,
@@ -17,7 +19,7 @@ export const createPlaybackEngine: CreatePlaybackEngine = <T>(
   audioModeSet ??= setAudioModeAsync({
     playsInSilentMode: true,
     shouldPlayInBackground: true,
-    interruptionMode: 'doNotMix',
+    interruptionMode: 'doNotMixPersistent',
     allowsRecording: false,
     shouldRouteThroughEarpiece: false,
   }).catch(() => {

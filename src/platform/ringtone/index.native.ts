@@ -24,6 +24,7 @@ export const ringtoneService: RingtoneService = {
   // Only Android lets an app choose the system sounds.
   available: Platform.OS === 'android' && ringtoneModule !== null,
   getPlatformSdk: () => call(() => requireModule().getPlatformSdk()),
+  requestWriteSettings: () => call(() => requireModule().requestWriteSettings()),
   setSound: (method, args) =>
     call(() => {
       const m = requireModule();
@@ -37,5 +38,4 @@ export const ringtoneService: RingtoneService = {
           return m.setAlarm(args.path, mimeType);
       }
     }),
-  soundDirectories: (type) => call(() => requireModule().getSoundDirectories(type)),
 };

@@ -8,5 +8,5 @@ export const ringtoneService: RingtoneService = {
   available: false,
   getPlatformSdk: missing,
   setSound: missing,
-  soundDirectories: missing,
+  requestWriteSettings: missing,
 };

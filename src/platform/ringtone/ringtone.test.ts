@@ -10,7 +10,7 @@ const mockNative = {
       code: 'ERR_RINGTONE',
     });
   }),
-  getSoundDirectories: jest.fn(async () => ['/sdcard/Alarms']),
+  requestWriteSettings: jest.fn(async () => false),
 };
 // Read when called: the mock is set up before this file's constants exist.
 jest.mock('../../../modules/ringtone', () => ({
@@ -32,5 +32,5 @@ it('passes each message to the native module and turns rejections into platform 
     code: 'ERR_RINGTONE',
     message: 'x was not granted  this permission: p.',
   });
-  expect(await ringtoneService.soundDirectories('alarms')).toEqual(['/sdcard/Alarms']);
+  expect(await ringtoneService.requestWriteSettings()).toBe(false);
 });

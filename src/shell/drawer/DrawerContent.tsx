@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePrivacyOptions } from '@/engagement/consent/usePrivacyOptions';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { argbToCss } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
@@ -86,6 +87,7 @@ export function DrawerContent({
   readonly push: (route: string) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const privacy = usePrivacyOptions();
   const open = (activity: Activity) => {
     close();
     navigationService.navigate(activity, push);
@@ -124,6 +126,23 @@ export function DrawerContent({
         )}
       </ScrollView>
       <View style={{ height: 0.4, backgroundColor: argbToCss(theme.colors.onBackground) }} />
+      {privacy.offered && (
+        <Row
+          icon={
+            <MaterialIcons
+              name="privacy-tip"
+              size={ICON_SIZE}
+              color={argbToCss(theme.colors.primary)}
+            />
+          }
+          title="Privacy settings"
+          theme={theme}
+          onPress={() => {
+            close();
+            privacy.open();
+          }}
+        />
+      )}
       <Row
         icon={
           <MaterialIcons

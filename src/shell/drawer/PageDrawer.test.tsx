@@ -14,6 +14,20 @@ jest.mock('@/platform/crashReporter', () => ({ crashReporter: { captureException
 jest.mock('@/navigation/navigationService.instance', () => ({
   navigationService: { navigate: jest.fn() },
 }));
+const mockConsent = { privacyOptionsRequired: false };
+const mockPrivacyForm = jest.fn(async () => ({
+  canRequestAds: true,
+  privacyOptionsRequired: true,
+}));
+jest.mock('@/engagement/consent/consent.instance', () => {
+  const { ConsentHolder } = jest.requireActual('@/engagement/consent/ConsentHolder');
+  return {
+    consentHolder: new ConsentHolder({
+      consentInfo: async () => ({ canRequestAds: true, ...mockConsent }),
+      showPrivacyOptionsForm: () => mockPrivacyForm(),
+    }),
+  };
+});
 jest.mock('react-native-drawer-layout', () => jest.requireActual('./testing/drawerStandIns'));
 jest.mock('react-native-gesture-handler', () => jest.requireActual('./testing/drawerStandIns'));
 // Jest here cannot run import(); the layout is handed over as that import would.
@@ -58,6 +72,31 @@ describe('drawer', () => {
       'Evening Recitation',
       'About',
     ]);
+  });
+
+  it('offers the privacy settings above About where they are required; the row closes the drawer', async () => {
+    const { consentHolder } = jest.requireMock('@/engagement/consent/consent.instance');
+    const calls: string[] = [];
+    mockPrivacyForm.mockImplementationOnce(async () => {
+      calls.push('privacy form');
+      return { canRequestAds: true, privacyOptionsRequired: true };
+    });
+    mockConsent.privacyOptionsRequired = true;
+    await act(() => consentHolder.refresh());
+    await show(
+      <DrawerContent
+        drawer={{ ...config.drawer, entries: [] }}
+        theme={theme}
+        close={() => calls.push('close')}
+        push={jest.fn()}
+      />,
+    );
+    expect(rowLabels()).toEqual(['Privacy settings', 'About']);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
+    await settle();
+    expect(calls).toEqual(['close', 'privacy form']);
+    mockConsent.privacyOptionsRequired = false;
+    await act(() => consentHolder.refresh());
   });
 
   it('keeps the About row when no rows are configured', async () => {

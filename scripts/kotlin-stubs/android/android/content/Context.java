@@ -1,10 +1,14 @@
 package android.content;
 
-import java.io.File;
+
+import android.annotation.Nullable;
 
 public abstract class Context {
+    public static final int RECEIVER_NOT_EXPORTED = 0x4;
     public abstract ContentResolver getContentResolver();
     public abstract String getPackageName();
-    public abstract File[] getExternalFilesDirs(String type);
     public abstract void startActivity(Intent intent);
+    public abstract @Nullable Intent registerReceiver(@Nullable BroadcastReceiver receiver, IntentFilter filter);
+    public abstract @Nullable Intent registerReceiver(@Nullable BroadcastReceiver receiver, IntentFilter filter, int flags);
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
 }

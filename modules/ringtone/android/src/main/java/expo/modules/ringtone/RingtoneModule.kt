@@ -35,11 +35,13 @@ class RingtoneModule : Module() {
 
     AsyncFunction("getPlatformSdk") { Build.VERSION.SDK_INT }
 
+    // Asked before the sound is downloaded, so the user is not sent to the settings screen after
+    // waiting for a download that cannot be used yet.
+    AsyncFunction("requestWriteSettings") { requestWriteSettings(context) }
+
     AsyncFunction("setRingtone") { path: String, mimeType: String? -> setSound(path, mimeType, SoundKind.RINGTONE) }
     AsyncFunction("setNotification") { path: String, mimeType: String? -> setSound(path, mimeType, SoundKind.NOTIFICATION) }
     AsyncFunction("setAlarm") { path: String, mimeType: String? -> setSound(path, mimeType, SoundKind.ALARM) }
-
-    AsyncFunction("getSoundDirectories") { type: String -> soundDirectories(type) }
   }
 
   private val context: Context
@@ -54,21 +56,28 @@ class RingtoneModule : Module() {
     val uri = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
       insertIntoMediaStore(context, file, type, kind)
     } else {
-      insertInPlace(context, file, type, kind)
+      insertFromSharedDirectory(context, file, type, kind)
     } ?: return false
     RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, uri)
     return true
   }
 
-  /**
-   * Without the permission, sends the user to the screen that grants it and fails with the text
-   * Android itself uses, which the app recognises and does not report as an error.
-   */
-  private fun requireWriteSettings(context: Context) {
-    if (Settings.System.canWrite(context)) return
+  /** True when granted; otherwise sends the user to the screen that grants it and answers false. */
+  private fun requestWriteSettings(context: Context): Boolean {
+    if (Settings.System.canWrite(context)) return true
     val intent = Intent(Settings.ACTION_MANAGE_WRITE_SETTINGS, Uri.parse("package:${context.packageName}"))
       .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
     context.startActivity(intent)
+    return false
+  }
+
+  /**
+   * Without the permission (taken back since it was asked for), sends the user to the screen that
+   * grants it and fails with the text Android itself uses, which the app recognises and does not
+   * report as an error.
+   */
+  private fun requireWriteSettings(context: Context) {
+    if (requestWriteSettings(context)) return
     throw CodedException(
       "ERR_WRITE_SETTINGS",
       "${context.packageName} was not granted  this permission: android.permission.WRITE_SETTINGS.",
@@ -113,30 +122,25 @@ class RingtoneModule : Module() {
     return uri
   }
 
-  /** Android 9 and older: the file already lies in a sound directory and is registered where it is. */
+  /**
+   * Android 9 and older: the file is copied into the shared sound directory of its kind (what the
+   * system's sound pickers list; the app holds WRITE_EXTERNAL_STORAGE there) and registered where
+   * the copy lies.
+   */
   @Suppress("DEPRECATION")
-  private fun insertInPlace(context: Context, file: File, mimeType: String, kind: SoundKind): Uri? {
+  private fun insertFromSharedDirectory(context: Context, file: File, mimeType: String, kind: SoundKind): Uri? {
+    val directory = Environment.getExternalStoragePublicDirectory(kind.directory)
+    if (!directory.isDirectory && !directory.mkdirs()) {
+      throw CodedException("ERR_RINGTONE_DIRECTORY", "Cannot create ${directory.absolutePath}", null)
+    }
+    val copy = file.copyTo(File(directory, file.name), overwrite = true)
     val resolver = context.contentResolver
-    val collection = MediaStore.Audio.Media.getContentUriForPath(file.absolutePath)
-    resolver.delete(collection, "${MediaStore.MediaColumns.DATA}=?", arrayOf(file.absolutePath))
-    val values = soundValues(file, mimeType, kind).apply {
-      put(MediaStore.MediaColumns.DATA, file.absolutePath)
+    val collection = MediaStore.Audio.Media.getContentUriForPath(copy.absolutePath)
+    resolver.delete(collection, "${MediaStore.MediaColumns.DATA}=?", arrayOf(copy.absolutePath))
+    val values = soundValues(copy, mimeType, kind).apply {
+      put(MediaStore.MediaColumns.DATA, copy.absolutePath)
     }
     return resolver.insert(collection, values)
-  }
-
-  /** The shared directory of the sound type first (what the system's sound pickers list), then the app's own. */
-  private fun soundDirectories(type: String): List<String> {
-    val name = when (type) {
-      "ringtones" -> Environment.DIRECTORY_RINGTONES
-      "notifications" -> Environment.DIRECTORY_NOTIFICATIONS
-      "alarms" -> Environment.DIRECTORY_ALARMS
-      else -> throw CodedException("ERR_SOUND_TYPE", "Unknown sound type: $type", null)
-    }
-    @Suppress("DEPRECATION")
-    val shared = Environment.getExternalStoragePublicDirectory(name)
-    val own = context.getExternalFilesDirs(name).filterNotNull()
-    return (listOf(shared) + own).distinct().filter { it.isDirectory || it.mkdirs() }.map { it.absolutePath }
   }
 }
 

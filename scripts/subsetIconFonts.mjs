@@ -1,18 +1,19 @@
 // Icon fonts cut down to the glyphs the app can draw. The whole Material Icons font is 350 KiB for
-// a handful of glyphs; metro.config.js hands the web bundle these subsets in place of the
+// a handful of glyphs; metro.config.js runs this whenever Metro starts (a web export, a device
+// build's bundle, the development server) and hands every bundle these subsets in place of the
 // originals, so their content hashes (and so their cache lifetimes) follow what they hold.
 //
 // A glyph counts as used when its name appears as a string literal in the app's source: icon
 // names are written out where they are used (components, the configuration, the Material
 // components' name map), never built from pieces.
-//   node scripts/web/subsetIconFonts.mjs   (writes build/icon-fonts/)
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+//   node scripts/subsetIconFonts.mjs   (writes build/icon-fonts/)
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
-const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const VENDOR = path.join(
   APP_DIR,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
@@ -23,6 +24,7 @@ const FONTS = [
   { font: 'MaterialIcons.ttf', glyphMap: 'MaterialIcons.json' },
   { font: 'FontAwesome5_Solid.ttf', glyphMap: 'FontAwesome5Free.json' },
   { font: 'FontAwesome5_Regular.ttf', glyphMap: 'FontAwesome5Free.json' },
+  { font: 'FontAwesome5_Brands.ttf', glyphMap: 'FontAwesome5Free.json' },
 ];
 
 function sourceFiles(dir) {
@@ -52,7 +54,10 @@ async function main() {
     const text = String.fromCodePoint(...new Set(glyphs.map(([, code]) => code)));
     const original = readFileSync(path.join(VENDOR, 'Fonts', font));
     const subset = await subsetFont(original, text, { targetFormat: 'truetype' });
-    writeFileSync(path.join(SUBSET_DIR, font), subset);
+    // Written beside and renamed into place: a bundle made at the same time reads a whole file.
+    const file = path.join(SUBSET_DIR, font);
+    writeFileSync(`${file}.${process.pid}`, subset);
+    renameSync(`${file}.${process.pid}`, file);
     console.log(
       `icon font ${font}: ${glyphs.length} glyphs, ${(original.length / 1024).toFixed(0)} -> ${(subset.length / 1024).toFixed(1)} KiB`,
     );

@@ -1,0 +1,27 @@
+import { showErrorSnackBar } from '@/ui/snackBar';
+import { debugPrint } from '@/lib/logs';
+import { useHolderSelection } from '@/lib/useHolderState';
+import { consentHolder } from './consent.instance';
+import type { ConsentHolder } from './ConsentHolder';
+
+const required = (s: ConsentHolder['state']) => s.privacyOptionsRequired;
+
+export const PRIVACY_OPTIONS_FAILED = 'Could not open the privacy settings';
+
+/**
+ * The "Privacy settings" entry: offered only where the consent SDK says the user must be able to
+ * change their choice; opening it shows the SDK's own form.
+ */
+export function usePrivacyOptions(holder: ConsentHolder = consentHolder): {
+  readonly offered: boolean;
+  readonly open: () => void;
+} {
+  const offered = useHolderSelection(holder, required);
+  const open = () => {
+    holder.showPrivacyOptions().catch((error: unknown) => {
+      showErrorSnackBar(PRIVACY_OPTIONS_FAILED);
+      debugPrint(error instanceof Error ? error.message : String(error));
+    });
+  };
+  return { offered, open };
+}
