@@ -4,10 +4,12 @@ import type { LifecycleState } from '@/platform/appLifecycle';
 import type { HttpResponse } from '@/platform/http';
 import { EventReporter, MAX_INTERSTITIAL_DELAY_MS, REPING_MS, endpointHost } from './EventReporter';
 
-// Jest here cannot run import(); the module is handed over as that import would.
-jest.mock('./loadSignature', () => ({
-  loadSignature: async () => jest.requireActual('./signature'),
-}));
+// Jest here cannot run import(); the module is handed over as that import would, loaded with the
+// test file rather than inside the first test's time.
+jest.mock('./loadSignature', () => {
+  const signature = jest.requireActual('./signature');
+  return { loadSignature: async () => signature };
+});
 
 const config = {
   baseUrl: 'https://events.example.test/ignored/path',

@@ -3,7 +3,10 @@ import { ActivitySearch, type ActivitySearchState, type SearchResult } from './A
 import { activitySearcher } from './activitySearcher';
 
 // Jest here cannot run import(); the matcher is handed over as that import would.
-jest.mock('./loadFuse', () => ({ loadFuse: async () => jest.requireActual('fuse.js') }));
+jest.mock('./loadFuse', () => {
+  const fuse = jest.requireActual('fuse.js');
+  return { loadFuse: async () => fuse };
+});
 
 const config = buildAppConfig();
 

@@ -14,14 +14,18 @@ const mockNet = {
   kit: undefined as unknown,
   listeners: new Set<(type: ConnectionType) => void>(),
 };
-jest.mock('./loadOverlayKit', () => ({
-  loadOverlayKit: async () => {
-    mockNet.loads++;
-    if (!mockNet.online) throw new Error('chunk failed');
-    return (mockNet.kit = jest.requireActual('./overlayKit'));
-  },
-  overlayKitIfLoaded: () => mockNet.kit,
-}));
+// The chunk's code is compiled with the test file, not inside the first test that loads it.
+jest.mock('./loadOverlayKit', () => {
+  const kit = jest.requireActual('./overlayKit');
+  return {
+    loadOverlayKit: async () => {
+      mockNet.loads++;
+      if (!mockNet.online) throw new Error('chunk failed');
+      return (mockNet.kit = kit);
+    },
+    overlayKitIfLoaded: () => mockNet.kit,
+  };
+});
 jest.mock('@/platform/connectivity', () => ({
   connectivity: {
     onTypeChange: (listener: (type: ConnectionType) => void) => {
