@@ -40,6 +40,8 @@ describe('crop geometry', () => {
     ['straight up', 0, -90, 'bottom', -90],
     ['mostly down, a little right', 20, 120, 'bottom', 120],
     ['straight right', 60, 0, 'right', 60],
+    // 100 down is 45 in widths: the 60 to the right is the further.
+    ['down and further right in widths', 60, 100, 'right', 60],
     ['mostly left, a little up', -70, -10, 'right', -70],
   ] as const)('the corner follows a drag %s', (_, dx, dy, edge, moved) => {
     const frame = { ...start, width: 200, height: 200 / aspect };
