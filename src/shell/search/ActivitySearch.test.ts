@@ -10,13 +10,15 @@ jest.mock('./loadFuse', () => {
 
 const config = buildAppConfig();
 
+interface HeldQuery {
+  readonly query: string;
+  readonly answer: (r: readonly SearchResult[]) => void;
+  readonly fail: () => void;
+}
+
 /** A searcher whose answers the test hands out one by one. */
 function heldSearcher() {
-  const pending: {
-    query: string;
-    answer: (r: readonly SearchResult[]) => void;
-    fail: () => void;
-  }[] = [];
+  const pending: HeldQuery[] = [];
   const searcher = {
     search: jest.fn(
       (query: string) =>
@@ -81,14 +83,19 @@ describe('activity search', () => {
     expect(search.state.kind).toBe('idle');
   });
 
-  it('answers out of order: only the latest text is shown', async () => {
+  it.each([
+    ['answer', async (p: HeldQuery) => p.answer(await found('mor'))],
+    ['failure', async (p: HeldQuery) => p.fail()],
+  ])('a late %s of an earlier text leaves the newer results shown', async (_, settleEarlier) => {
     const { searcher, pending } = heldSearcher();
     const search = new ActivitySearch(searcher);
     void search.query('mor', config);
     void search.query('evening', config);
     pending[1].answer(await found('evening'));
-    pending[0].answer(await found('mor'));
     await flush();
+    await settleEarlier(pending[0]);
+    await flush();
+    expect(search.state).toMatchObject({ kind: 'searching', busy: false });
     expect(titlesOf(search.state)).toEqual(['Evening Recitation']);
   });
 
