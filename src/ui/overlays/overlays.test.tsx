@@ -98,8 +98,9 @@ describe('overlays whose code cannot load', () => {
     expect(screen.queryByText(MENU_LOAD_FAILED_TITLE)).toBeNull();
     expect(screen.getByText('More')).toBeOnTheScreen();
 
-    // Opened again: a new load, which fails again.
+    // Opened again: a new load, with no flash of the old failure while it runs; it fails again.
     fireEvent.press(screen.getByText('More'));
+    expect(screen.queryByText(MENU_LOAD_FAILED_TITLE)).toBeNull();
     expect(await screen.findByText(MENU_LOAD_FAILED_TITLE)).toBeOnTheScreen();
     expect(mockNet.loads).toBe(2);
   });
