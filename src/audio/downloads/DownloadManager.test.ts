@@ -80,10 +80,10 @@ describe('downloads', () => {
     const first = m.start(track('a'));
     const second = m.start(track('a'));
     await settle();
+    expect(download).toHaveBeenCalledTimes(1);
     f.transfers.get('a')!.chunk(1000);
     f.transfers.get('a')!.finish();
     await Promise.all([first, second]);
-    expect(download).toHaveBeenCalledTimes(1);
     expect(m.state.entries.a).toEqual({ kind: 'downloaded', size: 1000 });
     // Tapped again once it is stored: nothing more is fetched.
     await m.start(track('a'));
