@@ -56,6 +56,41 @@ test('a recitation resumes where it was left, after a reload too', async ({
   expect(consoleErrors).toEqual([]);
 });
 
+test('a seek made while paused is where the next start resumes, also when Play comes before the recording', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Ar-Rahman');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
+  const bar = (await seekBar(page).boundingBox())!;
+  await seekBar(page).click({ position: { x: bar.width * 0.7, y: bar.height / 2 } });
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(6);
+  const left = (await playingAudio(page)).time;
+
+  // A new start on a slow network: the recording arrives only after the tap on Play.
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.unroute('https://archive.org/**');
+  await page.route('https://archive.org/**', async (route) => {
+    await arrived;
+    await serveRecording(route);
+  });
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Ar-Rahman');
+  await expect
+    .poll(async () => Math.abs(Number(await seekBar(page).getAttribute('aria-valuenow')) - left))
+    .toBeLessThanOrEqual(1);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  arrive();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  expect((await playingAudio(page)).time).toBeGreaterThanOrEqual(left - 0.5);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the now-playing bar follows playback on other pages and opens the player', async ({
   page,
   consoleErrors,
