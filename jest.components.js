@@ -1,13 +1,14 @@
 /* global expect */
 // Component tests (*.test.tsx) render through parts of React Native that load on first use: the
-// renderer Animated reaches for, Text, ScrollView, the lists, TextInput. Loaded here, with the test
-// file, compiling them (seconds with a cold cache on a busy machine) never counts against the
-// time limit of a file's first test.
+// renderer Animated reaches for, Text, Pressable, ScrollView, the lists, TextInput. Loaded here,
+// with the test file, compiling them (seconds with a cold cache on a busy machine) never counts
+// against the time limit of a file's first test.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   require('react-native/Libraries/Renderer/shims/ReactNative');
   const RN = require('react-native');
   for (const part of [
     'Text',
+    'Pressable',
     'TextInput',
     'ScrollView',
     'FlatList',
@@ -15,4 +16,7 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
     'Animated',
   ])
     void RN[part];
+  // A find waits for what the user waits for, however slow the machine: up to the test's own
+  // limit, not one second. How fast things show is measured by the benchmarks.
+  require('@testing-library/react-native').configure({ asyncUtilTimeout: 4500 });
 }
