@@ -1,10 +1,9 @@
 /* global expect */
-// Component tests (*.test.tsx) render through parts of React Native that load on first use: the
-// renderer Animated reaches for, Text, Pressable, ScrollView, the lists, TextInput. Loaded here,
-// with the test file, compiling them (seconds with a cold cache on a busy machine) never counts
-// against the time limit of a file's first test.
+// Component tests (*.test.tsx) render through parts of React Native that its index loads on first
+// use: Text, Pressable, ScrollView, the lists, TextInput, Animated. Loaded here, with the test
+// file, compiling them (seconds with a cold cache on a busy machine) never counts against the
+// time limit of a file's first test.
 if (expect.getState().testPath?.endsWith('.tsx')) {
-  require('react-native/Libraries/Renderer/shims/ReactNative');
   const RN = require('react-native');
   for (const part of [
     'Text',
