@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { prepareAudioPage, serveRecording, silence, tapRecitation } from './audioPage';
+import {
+  prepareAudioPage,
+  ring,
+  serveRecording,
+  silence,
+  tapRecitation,
+  TRACK_ERROR,
+} from './audioPage';
 import { expect, routes, test } from './fixtures';
 
 function playingAudio(page: Page) {
@@ -168,6 +175,39 @@ test('a downloaded recitation plays with the network off, and its download can b
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   await expect(page.getByText(/Downloads use/)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a stored copy that cannot be read says so once, and once deleted the recording streams on the next start', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Mulk');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
+  // The stored bytes go bad (a damaged file): nothing a player can decode.
+  await page.evaluate(async () => {
+    const cache = await caches.open('recitation-downloads-v1');
+    for (const key of await cache.keys()) {
+      const junk = new Uint8Array(5000).fill(7);
+      await cache.put(key, new Response(junk, { headers: { 'content-type': 'audio/mpeg' } }));
+    }
+  });
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Mulk');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByText(TRACK_ERROR)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(ring(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Delete download' }).click();
+  await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Mulk');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
+  expect((await playingAudio(page)).src).toMatch(/^https:/);
+  expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
 test('a download the server breaks off says so and keeps nothing', async ({
