@@ -23,14 +23,17 @@ jest.mock('@sentry/react-native', () => ({
 
 // Jest cannot run import(); the dialogs, menus and snack bars draw from their on-demand code as
 // they do once it has loaded (tests of a failed load mock the loader themselves), and the code of
-// the user-terms dialog and of native-ad cards is handed over as its import would.
+// the user-terms dialog and of native-ad cards is handed over as its import would. Each is loaded
+// when its mock is made, with the test file, so that compiling it (seconds with a cold cache on a
+// busy machine) never counts against a test's time limit.
 jest.mock('@/ui/overlays/loadOverlayKit', () => {
   const kit = jest.requireActual('@/ui/overlays/overlayKit');
   return { loadOverlayKit: async () => kit, overlayKitIfLoaded: () => kit };
 });
-jest.mock('@/about/loadTermsDialog', () => ({
-  loadTermsDialog: async () => jest.requireActual('@/about/TermsDialog').TermsDialog,
-}));
+jest.mock('@/about/loadTermsDialog', () => {
+  const { TermsDialog } = jest.requireActual('@/about/TermsDialog');
+  return { loadTermsDialog: async () => TermsDialog };
+});
 jest.mock('@/dashboard/loadNativeAdContent', () => {
   const { NativeAdContent } = jest.requireActual('@/ads/native/NativeAdContent');
   return {

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { prepareAudioPage, serveRecording, silence, tapRecitation } from './audioPage';
+import {
+  prepareAudioPage,
+  ring,
+  serveRecording,
+  silence,
+  tapRecitation,
+  TRACK_ERROR,
+} from './audioPage';
 import { expect, routes, test } from './fixtures';
 
 function playingAudio(page: Page) {
@@ -45,11 +52,47 @@ test('a recitation resumes where it was left, after a reload too', async ({
   // A new start of the app: nothing but the stored state is left.
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Al-Fatiha');
-  // The stored position is read as the player opens, and shown once it is there.
-  const shown = async () => Number(await seekBar(page).getAttribute('aria-valuenow'));
-  await expect.poll(async () => Math.abs((await shown()) - left)).toBeLessThanOrEqual(1);
+  // The stored place shows once the page has read it: wait for it as the listener would.
+  await expect
+    .poll(async () => Math.abs(Number(await seekBar(page).getAttribute('aria-valuenow')) - left))
+    .toBeLessThanOrEqual(1);
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  expect((await playingAudio(page)).time).toBeGreaterThanOrEqual(left - 0.5);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a seek made while paused is where the next start resumes, also when Play comes before the recording', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Ar-Rahman');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
+  const bar = (await seekBar(page).boundingBox())!;
+  await seekBar(page).click({ position: { x: bar.width * 0.7, y: bar.height / 2 } });
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(6);
+  const left = (await playingAudio(page)).time;
+
+  // A new start on a slow network: the recording arrives only after the tap on Play.
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  await page.unroute('https://archive.org/**');
+  await page.route('https://archive.org/**', async (route) => {
+    await arrived;
+    await serveRecording(route);
+  });
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Ar-Rahman');
+  await expect
+    .poll(async () => Math.abs(Number(await seekBar(page).getAttribute('aria-valuenow')) - left))
+    .toBeLessThanOrEqual(1);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  arrive();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
   expect((await playingAudio(page)).time).toBeGreaterThanOrEqual(left - 0.5);
   expect(consoleErrors).toEqual([]);
@@ -132,6 +175,39 @@ test('a downloaded recitation plays with the network off, and its download can b
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   await expect(page.getByText(/Downloads use/)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a stored copy that cannot be read says so once, and once deleted the recording streams on the next start', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Mulk');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
+  // The stored bytes go bad (a damaged file): nothing a player can decode.
+  await page.evaluate(async () => {
+    const cache = await caches.open('recitation-downloads-v1');
+    for (const key of await cache.keys()) {
+      const junk = new Uint8Array(5000).fill(7);
+      await cache.put(key, new Response(junk, { headers: { 'content-type': 'audio/mpeg' } }));
+    }
+  });
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Mulk');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByText(TRACK_ERROR)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(ring(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Delete download' }).click();
+  await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Mulk');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
+  expect((await playingAudio(page)).src).toMatch(/^https:/);
+  expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
 test('a download the server breaks off says so and keeps nothing', async ({

@@ -230,6 +230,11 @@ test.describe('a new version', () => {
         registration!.installing?.addEventListener('statechange', check);
       });
     });
+    // While a page of A is open, B only waits: another page opened now still runs A.
+    const meanwhile = await start();
+    expect(meanwhile.version).toBe('A');
+    expectOneVersion(meanwhile);
+    await meanwhile.page.close();
     await second.page.close();
 
     const third = await start();

@@ -172,12 +172,14 @@ describe('responses', () => {
     const tail = await get('/assets/track.mp3', { Range: 'bytes=60-' });
     assert.deepEqual(tail.body, AUDIO.subarray(60));
 
+    // A part larger than the compression threshold (1 KiB) comes as stored, not compressed.
     const scriptPart = await get('/_expo/static/js/web/index-0123abcd.js', {
-      Range: 'bytes=0-6',
+      Range: 'bytes=0-2047',
       'Accept-Encoding': 'gzip',
     });
     assert.equal(scriptPart.status, 206);
-    assert.equal(scriptPart.body.toString(), 'console');
+    assert.equal(scriptPart.headers['content-encoding'], undefined);
+    assert.equal(scriptPart.body.toString(), SCRIPT.slice(0, 2048));
   });
 
   const ranges = [

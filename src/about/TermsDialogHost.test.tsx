@@ -14,10 +14,12 @@ import { loadPolicyHtml } from './loadPolicyHtml';
 import { TermsGate } from './termsCheck';
 import { TermsDialogHost } from './TermsDialogHost';
 
-// Jest here cannot run import(); the renderer is handed over as that import would.
-jest.mock('./loadPolicyHtml', () => ({
-  loadPolicyHtml: jest.fn(async () => jest.requireActual('./PolicyHtml')),
-}));
+// Jest here cannot run import(); the renderer is handed over as that import would, loaded with
+// the test file rather than inside the first test's time.
+jest.mock('./loadPolicyHtml', () => {
+  const renderer = jest.requireActual('./PolicyHtml');
+  return { loadPolicyHtml: jest.fn(async () => renderer) };
+});
 jest.mock('@/analytics/crashReporting', () => ({ captureError: jest.fn() }));
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
 jest.mock('@/platform/urlLauncher', () => ({

@@ -107,6 +107,9 @@ export function validateConfig(
       }
       case 'spacer':
         break;
+      default:
+        // Every kind of item is checked above: a new kind fails to compile here until it is.
+        item satisfies never;
     }
   };
 

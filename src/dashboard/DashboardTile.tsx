@@ -63,6 +63,10 @@ export function DashboardTile({
       return <NativeAdCardView card={item} onRequestRemoval={() => actions.removeItem(item)} />;
     case 'spacer':
       return null;
+    default:
+      // Every kind of item is drawn above: a new kind fails to compile here until it is.
+      item satisfies never;
+      return null;
   }
 }
 

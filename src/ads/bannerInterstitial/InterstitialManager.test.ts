@@ -1,7 +1,6 @@
 import type { Activity } from '@/config/types';
 import type { FullScreenEvents, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
 import {
-  FAILED_LOAD_PAUSE_MS,
   HELD_NAVIGATION_LIMIT_MS,
   InterstitialManager,
   type InterstitialDeps,
@@ -61,7 +60,7 @@ const flush = () => new Promise((r) => setImmediate(r));
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
-function setUp({ units = ['u1'], random = 0, isEnabled = true } = {}) {
+function setUp({ units = ['u1'], random = 0, isEnabled = true, started = true } = {}) {
   const { sdk, requests } = fakeSdk();
   const clock = { now: 1_000_000 };
   const remote = { isEnabled, reportInterstitialImpression: jest.fn(async () => {}) };
@@ -77,8 +76,7 @@ function setUp({ units = ['u1'], random = 0, isEnabled = true } = {}) {
   });
   manager.addUnits(units.map((unitId) => ({ network: 'adMobInterstitial', unitId })));
   manager.setMinInterval(120_000);
-  manager.enable();
-  manager.start();
+  if (started) manager.start();
   /** One listener pass as the navigation service runs it. */
   const pass = async (to: Activity = target()) => {
     const proceed = jest.fn(() => manager.afterNavigate());
@@ -177,6 +175,14 @@ describe('interstitial threshold and interval', () => {
 });
 
 describe('interstitial units', () => {
+  it('takes no navigation and requests no ad until ads have started', async () => {
+    const t = setUp({ started: false });
+    for (let i = 0; i < 6; i++) expect((await t.pass()).taken).toBe(false);
+    expect(t.requests).toHaveLength(0);
+    t.manager.start();
+    expect(t.requests).toHaveLength(1);
+  });
+
   it('goes on at once while the only unit is still loading', async () => {
     const t = setUp();
     await t.pass();
@@ -193,7 +199,7 @@ describe('interstitial units', () => {
     await flush();
     await t.pass();
     await t.pass();
-    t.clock.now += FAILED_LOAD_PAUSE_MS;
+    t.clock.now += 30_000;
     expect((await t.pass()).taken).toBe(false);
     expect(t.requests).toHaveLength(1);
     await t.fillAll();
@@ -208,7 +214,7 @@ describe('interstitial units', () => {
     await flush();
     await t.pass();
     await t.pass();
-    t.clock.now += FAILED_LOAD_PAUSE_MS - 1;
+    t.clock.now += 29_999;
     await t.pass();
     expect(t.requests).toHaveLength(0);
     t.clock.now += 1;

@@ -5,7 +5,7 @@ import type { AdsSdk, LoadedInterstitial } from '@/platform/adsSdk/AdsSdk';
 
 export const INTERSTITIAL_NETWORK = 'adMobInterstitial';
 /** A unit is not requested again within this time of a failed load. */
-export const FAILED_LOAD_PAUSE_MS = 30_000;
+const FAILED_LOAD_PAUSE_MS = 30_000;
 /**
  * A navigation held for an ad goes on after this long even when the ad never reports that it
  * closed (an SDK that lost its callback would otherwise leave the user on the old page).
@@ -98,6 +98,7 @@ export class InterstitialManager implements NavigationListener {
   lastShownUnit: InterstitialAdUnit | undefined;
   navigationCount = 0;
   threshold = 0;
+  /** Set when ads start; until then no navigation gets an ad and no unit is requested. */
   enabled = false;
   private pendingProceed: (() => void) | undefined;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
@@ -113,12 +114,9 @@ export class InterstitialManager implements NavigationListener {
     if (Number.isFinite(ms) && ms >= 0) this.minIntervalMs = ms;
   }
 
-  enable(): void {
-    this.enabled = true;
-  }
-
-  /** Gives each unit this manager, starts its first load and draws the threshold (2 to 5). */
+  /** Ads start: each unit gets this manager and its first load; the threshold (2 to 5) is drawn. */
   start(): void {
+    this.enabled = true;
     for (const unit of this.units) {
       unit.manager = this;
       unit.load();
@@ -145,6 +143,7 @@ export class InterstitialManager implements NavigationListener {
   }
 
   async beforeNavigate(target: Activity, proceed: () => void): Promise<boolean> {
+    if (!this.enabled) return false;
     if (this.navigationCount < this.threshold) return false;
     if (this.units.length === 0) return false;
     if (!target.showInterstitial || target.interstitialNetworks.length === 0) return false;

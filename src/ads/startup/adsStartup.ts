@@ -81,7 +81,6 @@ export function adManagersStep(m: AdManagers): StartupStep {
       m.interstitials.addUnits(config.interstitialAdUnits);
       m.addNavigationListener(m.interstitials);
       m.interstitials.setMinInterval(config.interstitialIntervalMs);
-      m.interstitials.enable();
       m.interstitials.start();
     }
     if (config.bannerAdUnits.length > 0) {

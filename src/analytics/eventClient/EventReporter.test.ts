@@ -10,10 +10,12 @@ import {
   endpointHost,
 } from './EventReporter';
 
-// Jest here cannot run import(); the module is handed over as that import would.
-jest.mock('./loadSignature', () => ({
-  loadSignature: async () => jest.requireActual('./signature'),
-}));
+// Jest here cannot run import(); the module is handed over as that import would, loaded with the
+// test file rather than inside the first test's time.
+jest.mock('./loadSignature', () => {
+  const signature = jest.requireActual('./signature');
+  return { loadSignature: async () => signature };
+});
 
 const config = {
   baseUrl: 'https://events.example.test/ignored/path',

@@ -22,5 +22,9 @@ export function RoutePage({ entry }: { readonly entry: ActivityEntry }) {
       return <LazyAudioPlayerPage activity={activity} />;
     case 'photoGallery':
       return <LazyGalleryPage activity={activity} />;
+    default:
+      // Every kind of activity has its page above: a new kind fails to compile here until it has.
+      activity satisfies never;
+      return null;
   }
 }

@@ -72,6 +72,37 @@ describe('downloads', () => {
     expect(f.files.size).toBe(0);
   });
 
+  it('starts one transfer for a double tap on Download', async () => {
+    const f = fakeStore();
+    const download = jest.spyOn(f.store, 'download');
+    const m = new DownloadManager(f.store);
+    await m.load();
+    const first = m.start(track('a'));
+    const second = m.start(track('a'));
+    await settle();
+    expect(download).toHaveBeenCalledTimes(1);
+    f.transfers.get('a')!.chunk(1000);
+    f.transfers.get('a')!.finish();
+    await Promise.all([first, second]);
+    expect(m.state.entries.a).toEqual({ kind: 'downloaded', size: 1000 });
+    // Tapped again once it is stored: nothing more is fetched.
+    await m.start(track('a'));
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a stored file it could not remove, and says so', async () => {
+    const f = fakeStore({ b: 2000 });
+    const m = new DownloadManager({
+      ...f.store,
+      remove: () => Promise.reject(new Error('file busy')),
+    });
+    await m.load();
+    await m.remove('b');
+    expect(m.state.entries.b).toEqual({ kind: 'downloaded', size: 2000 });
+    expect(m.state.message).toBe('The download could not be removed.');
+    expect(usedBytes(m.state)).toBe(2000);
+  });
+
   it('keeps the page working when storage is refused', async () => {
     const m = new DownloadManager({
       ...fakeStore().store,

@@ -291,6 +291,65 @@ describe('rate prompt platforms', () => {
   });
 });
 
+describe('rate prompt and pages that leave', () => {
+  it('a page that leaves with the dialog open counts as a dismissal', async () => {
+    const storage = deviceStorage();
+    await launch(storage);
+    at(FIRST_LAUNCH + 3 * DAY);
+    const { prompt } = await launch(storage);
+    const page = {};
+    prompt.checkAndShow(page);
+    await settle();
+    expect(prompt.dialog.state.owner).toBe(page);
+    prompt.release(page);
+    await settle();
+    expect(prompt.dialog.state.owner).toBeNull();
+    expect(stored(storage).minimumDate).toBe(String(FIRST_LAUNCH + 8 * DAY));
+    at(FIRST_LAUNCH + 8 * DAY + MINUTE);
+    expect(await pageBuild(prompt)).toBe(true);
+  });
+
+  it.each([
+    ['while set-up is still loading', 'setUp'],
+    ['while the platform is asked for its review dialog', 'platform'],
+  ] as const)('a page that leaves %s gets no dialog; the next page does', async (_, when) => {
+    const storage = deviceStorage();
+    await launch(storage);
+    at(FIRST_LAUNCH + 3 * DAY);
+    let answerPlatform = (_supported: boolean) => {};
+    const prompt = new RatePrompt({
+      preferences: () => loadPreferences(storage.backend),
+      platform: 'ios',
+      storeReview: {
+        isNativeDialogSupported: jest.fn(
+          () => new Promise<boolean>((resolve) => (answerPlatform = resolve)),
+        ),
+        launchNativeReviewDialog: jest.fn(async () => {}),
+      },
+      launchStore: jest.fn(),
+      iosStoreId: '',
+      now: () => Date.now(),
+      reportError: jest.fn(),
+    });
+    prompt.setUp(rateApp);
+    if (when === 'platform') await settle();
+    const leaving = {};
+    prompt.checkAndShow(leaving);
+    prompt.release(leaving);
+    await settle();
+    answerPlatform(false);
+    await settle();
+    expect(prompt.dialog.state.owner).toBeNull();
+
+    const next = {};
+    prompt.checkAndShow(next);
+    await settle();
+    answerPlatform(false);
+    await settle();
+    expect(prompt.dialog.state.owner).toBe(next);
+  });
+});
+
 describe('rate prompt set-up', () => {
   it('does nothing at all when disabled', async () => {
     const storage = deviceStorage();

@@ -34,6 +34,25 @@ describe('crop geometry', () => {
     expect(grown.width / grown.height).toBeCloseTo(aspect, 6);
   });
 
+  // The bottom-right corner stays under the finger along the axis it moved further on.
+  it.each([
+    ['straight down', 0, 120, 'bottom', 120],
+    ['straight up', 0, -90, 'bottom', -90],
+    ['mostly down, a little right', 20, 120, 'bottom', 120],
+    ['straight right', 60, 0, 'right', 60],
+    // 100 down is 45 in widths: the 60 to the right is the further.
+    ['down and further right in widths', 60, 100, 'right', 60],
+    ['mostly left, a little up', -70, -10, 'right', -70],
+  ] as const)('the corner follows a drag %s', (_, dx, dy, edge, moved) => {
+    const frame = { ...start, width: 200, height: 200 / aspect };
+    const resized = resizeSelection(frame, shown, aspect, dx, dy, 48);
+    expect(resized.x).toBe(frame.x);
+    expect(resized.y).toBe(frame.y);
+    expect(resized.width / resized.height).toBeCloseTo(aspect, 6);
+    if (edge === 'bottom') expect(resized.height - frame.height).toBeCloseTo(moved, 6);
+    else expect(resized.width - frame.width).toBeCloseTo(moved, 6);
+  });
+
   it('maps a selection to pixels without leaving the picture', () => {
     const corner = {
       x: shown.x + shown.width - 50,

@@ -292,6 +292,26 @@ describe('following the player', () => {
     mockPlayers[1].emit({ error: 'Playback error (code 2)' });
     await expect(again).resolves.toBeUndefined();
     expect(engine).toMatchObject({ playing: false, processingState: 'idle' });
+
+    // The next play loads it once more, 12 seconds in (the player counts in seconds).
+    const last = engine.play();
+    await loaded(mockPlayers.at(-1)!);
+    await last;
+    expect(mockPlayers.at(-1)).toMatchObject({ currentTime: 12, playing: true });
+    expect(engine).toMatchObject({ playing: true, processingState: 'ready', position: 12_000 });
+  });
+
+  it.each([
+    ['in the loaded source', undefined],
+    ['to another source', 1],
+  ])('seeks %s in milliseconds, the player in seconds', async (_, index) => {
+    const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+    await Promise.all([engine.setAudioSource([source(0), source(1)], 0), loaded(mockPlayers[0])]);
+    const seek = engine.seek(45_500, index);
+    if (index !== undefined) await loaded(mockPlayers.at(-1)!);
+    await seek;
+    expect(mockPlayers.at(-1)).toMatchObject({ currentTime: 45.5 });
+    expect(engine).toMatchObject({ position: 45_500, currentIndex: index ?? 0 });
   });
 
   it('waits through a stall, reports it when it lasts, and goes on when data flows', async () => {

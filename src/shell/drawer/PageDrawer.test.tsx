@@ -30,12 +30,12 @@ jest.mock('@/engagement/consent/consent.instance', () => {
 });
 jest.mock('react-native-drawer-layout', () => jest.requireActual('./testing/drawerStandIns'));
 jest.mock('react-native-gesture-handler', () => jest.requireActual('./testing/drawerStandIns'));
-// Jest here cannot run import(); the layout is handed over as that import would.
-jest.mock('./loadDrawerLayout', () => ({
-  loadDrawerLayout: async () => ({
-    default: jest.requireActual('./PageDrawerLayout').PageDrawerLayout,
-  }),
-}));
+// Jest here cannot run import(); the layout is handed over as that import would, loaded when the
+// mock is made rather than inside a test's time.
+jest.mock('./loadDrawerLayout', () => {
+  const { PageDrawerLayout } = jest.requireActual('./PageDrawerLayout');
+  return { loadDrawerLayout: async () => ({ default: PageDrawerLayout }) };
+});
 
 const config = buildAppConfig();
 const home = findActivity(config, testRoutes.home) as DashboardActivity;

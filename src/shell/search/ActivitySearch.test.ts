@@ -3,17 +3,22 @@ import { ActivitySearch, type ActivitySearchState, type SearchResult } from './A
 import { activitySearcher } from './activitySearcher';
 
 // Jest here cannot run import(); the matcher is handed over as that import would.
-jest.mock('./loadFuse', () => ({ loadFuse: async () => jest.requireActual('fuse.js') }));
+jest.mock('./loadFuse', () => {
+  const fuse = jest.requireActual('fuse.js');
+  return { loadFuse: async () => fuse };
+});
 
 const config = buildAppConfig();
 
+interface HeldQuery {
+  readonly query: string;
+  readonly answer: (r: readonly SearchResult[]) => void;
+  readonly fail: () => void;
+}
+
 /** A searcher whose answers the test hands out one by one. */
 function heldSearcher() {
-  const pending: {
-    query: string;
-    answer: (r: readonly SearchResult[]) => void;
-    fail: () => void;
-  }[] = [];
+  const pending: HeldQuery[] = [];
   const searcher = {
     search: jest.fn(
       (query: string) =>
@@ -78,14 +83,19 @@ describe('activity search', () => {
     expect(search.state.kind).toBe('idle');
   });
 
-  it('answers out of order: only the latest text is shown', async () => {
+  it.each([
+    ['answer', async (p: HeldQuery) => p.answer(await found('mor'))],
+    ['failure', async (p: HeldQuery) => p.fail()],
+  ])('a late %s of an earlier text leaves the newer results shown', async (_, settleEarlier) => {
     const { searcher, pending } = heldSearcher();
     const search = new ActivitySearch(searcher);
     void search.query('mor', config);
     void search.query('evening', config);
     pending[1].answer(await found('evening'));
-    pending[0].answer(await found('mor'));
     await flush();
+    await settleEarlier(pending[0]);
+    await flush();
+    expect(search.state).toMatchObject({ kind: 'searching', busy: false });
     expect(titlesOf(search.state)).toEqual(['Evening Recitation']);
   });
 

@@ -22,18 +22,20 @@ jest.mock('react-native-drawer-layout', () =>
 jest.mock('react-native-gesture-handler', () =>
   jest.requireActual('@/shell/drawer/testing/drawerStandIns'),
 );
-jest.mock('@/shell/search/loadFuse', () => ({
-  loadFuse: async () => jest.requireActual('fuse.js'),
-}));
-jest.mock('@/shell/search/loadSearchViews', () => ({
-  loadSearchViews: jest.fn(async () => jest.requireActual('@/shell/search/searchViews')),
-}));
-// Jest here cannot run import(); the layout is handed over as that import would.
-jest.mock('@/shell/drawer/loadDrawerLayout', () => ({
-  loadDrawerLayout: async () => ({
-    default: jest.requireActual('@/shell/drawer/PageDrawerLayout').PageDrawerLayout,
-  }),
-}));
+// Jest here cannot run import(); the on-demand modules are handed over as that import would,
+// each loaded when its mock is made rather than inside a test's time.
+jest.mock('@/shell/search/loadFuse', () => {
+  const fuse = jest.requireActual('fuse.js');
+  return { loadFuse: async () => fuse };
+});
+jest.mock('@/shell/search/loadSearchViews', () => {
+  const views = jest.requireActual('@/shell/search/searchViews');
+  return { loadSearchViews: jest.fn(async () => views) };
+});
+jest.mock('@/shell/drawer/loadDrawerLayout', () => {
+  const { PageDrawerLayout } = jest.requireActual('@/shell/drawer/PageDrawerLayout');
+  return { loadDrawerLayout: async () => ({ default: PageDrawerLayout }) };
+});
 
 const config = buildAppConfig();
 const morning = findActivity(config, testRoutes.morning)!;

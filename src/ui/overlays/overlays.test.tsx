@@ -14,14 +14,18 @@ const mockNet = {
   kit: undefined as unknown,
   listeners: new Set<(type: ConnectionType) => void>(),
 };
-jest.mock('./loadOverlayKit', () => ({
-  loadOverlayKit: async () => {
-    mockNet.loads++;
-    if (!mockNet.online) throw new Error('chunk failed');
-    return (mockNet.kit = jest.requireActual('./overlayKit'));
-  },
-  overlayKitIfLoaded: () => mockNet.kit,
-}));
+// The chunk's code is compiled with the test file, not inside the first test that loads it.
+jest.mock('./loadOverlayKit', () => {
+  const kit = jest.requireActual('./overlayKit');
+  return {
+    loadOverlayKit: async () => {
+      mockNet.loads++;
+      if (!mockNet.online) throw new Error('chunk failed');
+      return (mockNet.kit = kit);
+    },
+    overlayKitIfLoaded: () => mockNet.kit,
+  };
+});
 jest.mock('@/platform/connectivity', () => ({
   connectivity: {
     onTypeChange: (listener: (type: ConnectionType) => void) => {
@@ -94,8 +98,9 @@ describe('overlays whose code cannot load', () => {
     expect(screen.queryByText(MENU_LOAD_FAILED_TITLE)).toBeNull();
     expect(screen.getByText('More')).toBeOnTheScreen();
 
-    // Opened again: a new load, which fails again.
+    // Opened again: a new load, with no flash of the old failure while it runs; it fails again.
     fireEvent.press(screen.getByText('More'));
+    expect(screen.queryByText(MENU_LOAD_FAILED_TITLE)).toBeNull();
     expect(await screen.findByText(MENU_LOAD_FAILED_TITLE)).toBeOnTheScreen();
     expect(mockNet.loads).toBe(2);
   });
