@@ -16,6 +16,17 @@ jest.mock('@/platform/crashReporter', () => ({ crashReporter: { captureException
 jest.mock('@/navigation/navigationService.instance', () => ({
   navigationService: { navigate: jest.fn() },
 }));
+// The drawer's privacy entry reads the consent state; this app's consent needs no privacy options.
+jest.mock('@/engagement/consent/consent.instance', () => {
+  const { ConsentHolder } = jest.requireActual('@/engagement/consent/ConsentHolder');
+  const info = { canRequestAds: true, privacyOptionsRequired: false };
+  return {
+    consentHolder: new ConsentHolder({
+      consentInfo: async () => info,
+      showPrivacyOptionsForm: async () => info,
+    }),
+  };
+});
 jest.mock('react-native-drawer-layout', () =>
   jest.requireActual('@/shell/drawer/testing/drawerStandIns'),
 );
