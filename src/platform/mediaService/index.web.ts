@@ -17,15 +17,16 @@ function setHandler(action: MediaSessionAction, handler: Handler | null): void {
   }
 }
 
-function bind(commands: MediaCommands | null): void {
+function bind(commands: MediaCommands | null, skips = { previous: true, next: true }): void {
   const run = (f: () => Promise<void>) => () => void f().catch(() => undefined);
   const handlers: readonly [MediaSessionAction, Handler | null][] = commands
     ? [
         ['play', run(() => commands.play())],
         ['pause', run(() => commands.pause())],
         ['stop', run(() => commands.stop())],
-        ['previoustrack', run(() => commands.skipToPrevious())],
-        ['nexttrack', run(() => commands.skipToNext())],
+        // Offered only where they go somewhere: the browser shows a button for each one bound.
+        ['previoustrack', skips.previous ? run(() => commands.skipToPrevious()) : null],
+        ['nexttrack', skips.next ? run(() => commands.skipToNext()) : null],
         ['seekforward', run(() => commands.fastForward())],
         ['seekbackward', run(() => commands.rewind())],
         [
@@ -61,10 +62,15 @@ export const mediaService: MediaService = {
     const token = {};
     owner = token;
     let lastMeta = '';
-    bind(commands);
+    let skips = { previous: false, next: false };
+    bind(commands, skips);
     return {
       update(state: MediaSessionState) {
         if (owner !== token) return;
+        if (state.canPrevious !== skips.previous || state.canNext !== skips.next) {
+          skips = { previous: state.canPrevious, next: state.canNext };
+          bind(commands, skips);
+        }
         const np = state.active ? state.nowPlaying : undefined;
         const artworkUrl = np?.artworkUrl ? fileStore.displayUri(np.artworkUrl) : undefined;
         const key = JSON.stringify([np?.title, np?.artist, np?.albumTitle, artworkUrl]);

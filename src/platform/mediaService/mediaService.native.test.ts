@@ -2,7 +2,16 @@ import type { NowPlaying, PlaybackEngine } from '@/platform/playbackEngine';
 import { mediaService, type MediaCommands, type MediaNotificationConfig } from './index.native';
 
 const nowPlaying: NowPlaying = { title: 'Surah Al-Fatiha', artist: 'Reciter' };
-const state = { nowPlaying, playing: true, active: true, position: 0, duration: 1000, speed: 1 };
+const state = {
+  nowPlaying,
+  playing: true,
+  active: true,
+  position: 0,
+  duration: 1000,
+  speed: 1,
+  canPrevious: false,
+  canNext: false,
+};
 
 function fakeEngine() {
   const setLockScreen = jest.fn();

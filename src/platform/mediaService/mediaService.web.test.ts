@@ -43,7 +43,17 @@ const engine = {} as PlaybackEngine<unknown>;
 
 it('sends the browser media actions to the handler commands', async () => {
   const log: string[] = [];
-  await mediaService.start(notificationConfig, commands(log), engine);
+  const s = await mediaService.start(notificationConfig, commands(log), engine);
+  s.update({
+    nowPlaying: { title: 'Surah' },
+    playing: true,
+    active: true,
+    position: 0,
+    duration: 60_000,
+    speed: 1,
+    canPrevious: true,
+    canNext: true,
+  });
   for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack']) {
     handlers.get(action)?.({});
   }
@@ -64,6 +74,8 @@ it('shows the track, and an older session let go does not clear the newer one', 
     position: 5_000,
     duration: 60_000,
     speed: 1,
+    canPrevious: true,
+    canNext: false,
   });
   expect(session.metadata).toMatchObject({ init: { title: 'Surah', artist: 'Reciter' } });
   expect(session.playbackState).toBe('playing');
@@ -72,6 +84,9 @@ it('shows the track, and an older session let go does not clear the newer one', 
     playbackRate: 1,
     position: 5,
   });
+  // Previous and next are offered exactly where they go somewhere.
+  expect(handlers.get('previoustrack')).toEqual(expect.any(Function));
+  expect(handlers.get('nexttrack')).toBeNull();
   handlers.get('pause')?.({});
   await Promise.resolve();
   expect(log).toEqual(['pause']);
