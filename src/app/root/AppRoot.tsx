@@ -11,11 +11,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TermsDialogHost } from '@/about/TermsDialogHost';
 import { NowPlayingBar } from '@/audio/nowPlaying/NowPlayingBar';
+import { useRecitationMarks } from '@/audio/nowPlaying/useRecitationMarks';
 import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { LazyPictureViewer } from '@/gallery/lazyPages';
 import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import { PageFooterProvider, type PageFooterProps } from '@/shell/pageFooter';
+import { TileMarksProvider } from '@/shell/tileMarks';
 import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { captureError } from '@/analytics/crashReporting';
@@ -78,6 +80,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
       <AppConfigProvider value={config}>
         <PlaybackOwnerProvider value={registry}>
           <PageFooterProvider value={nowPlayingFooter}>
+            <TileMarksProvider value={useRecitationMarks}>
             <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
               <NavigationContainer
                 ref={navigationRef}
@@ -109,6 +112,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
               <TermsDialogHost />
               <SnackBarHost />
             </PaperProvider>
+            </TileMarksProvider>
           </PageFooterProvider>
         </PlaybackOwnerProvider>
       </AppConfigProvider>

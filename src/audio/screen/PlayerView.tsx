@@ -135,15 +135,13 @@ function PlayerLayout({ controller, state, picture, continues = false }: PlayerV
       <DownloadStatus track={track} />
       {continues && (
         <View style={styles.switchRow}>
-          <Text variant="bodyMedium" style={styles.switchText} nativeID="continue-label">
+          <Text variant="bodyMedium" style={styles.switchText}>
             Continue to the next recitation
           </Text>
           <Switch
             value={settings.continueToNext}
             onValueChange={controller.setContinueToNext}
             accessibilityLabel="Continue to the next recitation"
-            accessibilityRole="switch"
-            accessibilityState={{ checked: settings.continueToNext }}
           />
         </View>
       )}

@@ -52,8 +52,7 @@ export const SpeedMenu = memo(function SpeedMenu({
                 )
               }
               accessibilityLabel={current ? `${menuText(value)}, current speed` : menuText(value)}
-              accessibilityState={{ checked: current, disabled: !enabled }}
-              {...{ role: 'menuitemradio', 'aria-checked': current }}
+              accessibilityState={{ checked: current }}
               onPress={() => {
                 setOpen(false);
                 onPick(value);
