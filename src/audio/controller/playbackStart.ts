@@ -58,17 +58,23 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
   // do not start again.
   holder.announceStart(tracks, index);
   const previous = holder.handler;
+  const settingsHolder = deps.settings();
+  // A timer outlives a reload of the page (a start with no playback before it in this run) for
+  // the recitation it was set for; any other start ends it, continuous listening carries it.
+  const sleepDeadline =
+    request.sleepDeadline ??
+    (previous ? undefined : settingsHolder.sleepKeptFor(route, Date.now()));
   if (previous) {
     await previous.stop();
     await previous.customAction('dispose');
   }
-  const settings = deps.settings().state;
+  const settings = settingsHolder.state;
   let handler: AudioPlayerHandler | undefined;
   try {
     const playable = await deps.localFiles(tracks);
     handler = await deps.startAudioService(registry, index, playable, {
       speed: settings.speed,
-      sleepDeadline: request.sleepDeadline,
+      sleepDeadline,
       neighbours: settings.continueToNext ? deps.neighbours(route) : {},
       continueTo: (next) => void continueTo(deps, registry, next),
     });
@@ -78,9 +84,14 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
   holder.handler = handler;
   registry.write({ ownerRoute: route });
   if (!handler) {
+    settingsHolder.keepSleep(route, undefined);
     devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     return;
   }
+  const started = handler;
+  const keep = () => settingsHolder.keepSleep(route, started.state.sleepDeadline);
+  keep();
+  started.subscribe(keep);
   // The sound first: what only follows the playback is set up once it has been asked to play.
   await deps.resume.restore(handler, tracks[index]);
   // A restore waits for the playlist; when that load failed, the start rests on Play.

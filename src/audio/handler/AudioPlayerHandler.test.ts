@@ -139,7 +139,7 @@ describe('the playback record', () => {
     const shown = media.shown.length;
     for (let p = 100; p <= 1000; p += 100) engine.report(p);
     expect(media.shown).toHaveLength(shown);
-    expect(media.shown.at(-1)).toMatchObject({ canPrevious: false, canNext: true });
+    expect(media.shown.at(-1)).toMatchObject({ canSkipToPrevious: false, canSkipToNext: true });
   });
 });
 
@@ -353,6 +353,28 @@ describe('custom actions', () => {
     expect(media.shown.at(-1)).toMatchObject({
       active: true,
       nowPlaying: { title: 'Surah', artist: 'Reciter' },
+    });
+  });
+
+  it("offers the system's previous and next where the queue goes on, and their presses skip", async () => {
+    const { media, engine } = await startHandler(tracks(3));
+    const skips = () => {
+      const { canSkipToPrevious, canSkipToNext } = media.shown.at(-1)!;
+      return [canSkipToPrevious, canSkipToNext];
+    };
+    expect(skips()).toEqual([false, true]);
+    await media.controls.commands!.skipToNext();
+    expect(engine.calls.at(-1)).toBe('seek 0@1');
+    expect(skips()).toEqual([true, true]);
+    await media.controls.commands!.skipToNext();
+    expect(skips()).toEqual([true, false]);
+    await media.controls.commands!.skipToPrevious();
+    expect(engine.calls.at(-1)).toBe('seek 0@1');
+
+    const single = await startHandler(tracks(1));
+    expect(single.media.shown.at(-1)).toMatchObject({
+      canSkipToPrevious: false,
+      canSkipToNext: false,
     });
   });
 });

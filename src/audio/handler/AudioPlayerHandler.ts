@@ -73,8 +73,8 @@ function sessionShown(r: PlaybackRecord) {
     active: t !== undefined && r.processingState !== 'idle',
     duration: r.duration || undefined,
     speed: r.speed,
-    canPrevious: skips.previous,
-    canNext: skips.next,
+    canSkipToPrevious: skips.previous,
+    canSkipToNext: skips.next,
   };
 }
 

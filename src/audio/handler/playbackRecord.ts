@@ -1,5 +1,6 @@
 import type { AudioTrack, PlayerError } from '@/audio/tracks/tracks';
 import type { LoopMode, ProcessingState } from './mediaTypes';
+import { queueSkips, type QueueSkips } from './queueSkips';
 
 /** The recitations next to the playing one that previous and next go on to, as routes. */
 export interface Neighbours {
@@ -52,10 +53,11 @@ export const idlePlayback: PlaybackRecord = Object.freeze({
  * Whether previous and next have somewhere to go: another track of the queue, or, at its ends,
  * a neighbouring recitation. The screen, the media session and the lock screen all offer them so.
  */
-export function skipsOf(r: PlaybackRecord): { readonly previous: boolean; readonly next: boolean } {
-  if (!r.track || r.queue.length === 0) return { previous: false, next: false };
+export function skipsOf(r: Pick<PlaybackRecord, 'queue' | 'track' | 'neighbours'>): QueueSkips {
+  const queue = queueSkips(r.queue, r.track);
+  if (!r.track || r.queue.length === 0) return queue;
   return {
-    previous: r.queue[0] !== r.track || r.neighbours.previous !== undefined,
-    next: r.queue[r.queue.length - 1] !== r.track || r.neighbours.next !== undefined,
+    previous: queue.previous || r.neighbours.previous !== undefined,
+    next: queue.next || r.neighbours.next !== undefined,
   };
 }

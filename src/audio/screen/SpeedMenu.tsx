@@ -28,8 +28,8 @@ export const SpeedMenu = memo(function SpeedMenu({
         <Button
           mode="text"
           onPress={() => setOpen(true)}
-          accessibilityLabel="Change playback speed"
-          accessibilityHint={speedText(speed)}
+          // The name holds the speed the button shows, so voice control finds it by what it says.
+          accessibilityLabel={`Change playback speed, ${speedText(speed)}`}
         >
           {speedText(speed)}
         </Button>

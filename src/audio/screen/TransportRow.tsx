@@ -5,6 +5,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
 import { skipsOf } from '@/audio/handler/playbackRecord';
+import { NO_SKIPS } from '@/audio/handler/queueSkips';
 import type { ShownPlayback } from './playerScreenState';
 import { PlayPauseButton } from './PlayPauseButton';
 
@@ -23,7 +24,7 @@ export function TransportRow({
 }) {
   const theme = useTheme();
   const owns = playback !== undefined;
-  const skips = playback ? skipsOf({ ...playback, position: 0 }) : { previous: false, next: false };
+  const skips = playback ? skipsOf(playback) : NO_SKIPS;
   const canPrevious = skips.previous;
   const canNext = skips.next;
   const track = playback?.track;

@@ -15,6 +15,27 @@ export const SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75,
 
 const SPEED_KEY = 'playback.speed';
 const CONTINUE_KEY = 'playback.continueToNext';
+const SLEEP_KEY = 'playback.sleepTimer';
+
+/** A sleep timer kept over a reload: the recitation it was set for and its deadline. */
+interface StoredSleep {
+  readonly route: string;
+  readonly deadline: number;
+}
+
+function parseSleep(text: string | undefined): StoredSleep | undefined {
+  if (!text) return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v !== 'object' || v === null) return undefined;
+    const { route, deadline } = v as Record<string, unknown>;
+    return typeof route === 'string' && Number.isFinite(deadline)
+      ? { route, deadline: deadline as number }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function read<T>(get: () => T | undefined, valid: (v: T) => boolean, fallback: T): T {
   try {
@@ -32,6 +53,7 @@ function read<T>(get: () => T | undefined, valid: (v: T) => boolean, fallback: T
  */
 export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
   private prefs: Preferences | undefined;
+  private sleep: StoredSleep | undefined;
 
   constructor(load: () => Promise<Preferences>) {
     super(defaultSettings);
@@ -43,6 +65,11 @@ export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
           () => p.getInt(SPEED_KEY),
           (v) => SPEEDS.includes(v / 100),
           Math.round(this.state.speed * 100),
+        );
+        this.sleep = read(
+          () => parseSleep(p.getString(SLEEP_KEY)),
+          () => true,
+          undefined,
         );
         this.emit({
           speed: hundredths / 100,
@@ -59,6 +86,23 @@ export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
   setSpeed(speed: number): void {
     this.emit({ ...this.state, speed });
     void this.prefs?.setInt(SPEED_KEY, Math.round(speed * 100)).catch(() => undefined);
+  }
+
+  /**
+   * The deadline of a sleep timer set for `route` before the app was last closed or reloaded,
+   * if it has not passed; a start of any other recitation ends it.
+   */
+  sleepKeptFor(route: string, now: number): number | undefined {
+    const kept = this.sleep;
+    return kept && kept.route === route && kept.deadline > now ? kept.deadline : undefined;
+  }
+
+  /** Keeps the running playback's sleep timer (or its absence) over a reload. */
+  keepSleep(route: string, deadline: number | undefined): void {
+    const next = deadline === undefined ? undefined : { route, deadline };
+    if (next?.route === this.sleep?.route && next?.deadline === this.sleep?.deadline) return;
+    this.sleep = next;
+    void this.prefs?.setString(SLEEP_KEY, next ? JSON.stringify(next) : '').catch(() => undefined);
   }
 
   setContinueToNext(on: boolean): void {

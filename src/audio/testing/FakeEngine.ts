@@ -142,4 +142,7 @@ export class FakeEngine extends StateHolder<EngineStatus> implements PlaybackEng
   setLockScreen(nowPlaying: unknown) {
     this.lockScreen = nowPlaying;
   }
+  onLockScreenSkip() {
+    return () => undefined;
+  }
 }

@@ -17,16 +17,17 @@ function setHandler(action: MediaSessionAction, handler: Handler | null): void {
   }
 }
 
-function bind(commands: MediaCommands | null, skips = { previous: true, next: true }): void {
-  const run = (f: () => Promise<void>) => () => void f().catch(() => undefined);
+const run = (f: () => Promise<void>) => () => void f().catch(() => undefined);
+
+function bind(commands: MediaCommands | null): void {
   const handlers: readonly [MediaSessionAction, Handler | null][] = commands
     ? [
         ['play', run(() => commands.play())],
         ['pause', run(() => commands.pause())],
         ['stop', run(() => commands.stop())],
-        // Offered only where they go somewhere: the browser shows a button for each one bound.
-        ['previoustrack', skips.previous ? run(() => commands.skipToPrevious()) : null],
-        ['nexttrack', skips.next ? run(() => commands.skipToNext()) : null],
+        // Previous and next are bound while there is somewhere to go (see update).
+        ['previoustrack', null],
+        ['nexttrack', null],
         ['seekforward', run(() => commands.fastForward())],
         ['seekbackward', run(() => commands.rewind())],
         [
@@ -62,15 +63,11 @@ export const mediaService: MediaService = {
     const token = {};
     owner = token;
     let lastMeta = '';
-    let skips = { previous: false, next: false };
-    bind(commands, skips);
+    let skips = '';
+    bind(commands);
     return {
       update(state: MediaSessionState) {
         if (owner !== token) return;
-        if (state.canPrevious !== skips.previous || state.canNext !== skips.next) {
-          skips = { previous: state.canPrevious, next: state.canNext };
-          bind(commands, skips);
-        }
         const np = state.active ? state.nowPlaying : undefined;
         const artworkUrl = np?.artworkUrl ? fileStore.displayUri(np.artworkUrl) : undefined;
         const key = JSON.stringify([np?.title, np?.artist, np?.albumTitle, artworkUrl]);
@@ -84,6 +81,13 @@ export const mediaService: MediaService = {
                 artwork: artworkUrl ? [{ src: artworkUrl }] : [],
               })
             : null;
+        }
+        const canPrevious = state.active && state.canSkipToPrevious;
+        const canNext = state.active && state.canSkipToNext;
+        if (`${canPrevious} ${canNext}` !== skips) {
+          skips = `${canPrevious} ${canNext}`;
+          setHandler('previoustrack', canPrevious ? run(() => commands.skipToPrevious()) : null);
+          setHandler('nexttrack', canNext ? run(() => commands.skipToNext()) : null);
         }
         session.playbackState = !state.active ? 'none' : state.playing ? 'playing' : 'paused';
         const duration = (state.duration ?? 0) / 1000;

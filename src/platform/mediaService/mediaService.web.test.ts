@@ -41,19 +41,21 @@ function commands(log: string[]): MediaCommands {
 
 const engine = {} as PlaybackEngine<unknown>;
 
+const playing = {
+  nowPlaying: { title: 'Surah', artist: 'Reciter' },
+  playing: true,
+  active: true,
+  position: 5_000,
+  duration: 60_000,
+  speed: 1,
+  canSkipToPrevious: true,
+  canSkipToNext: true,
+};
+
 it('sends the browser media actions to the handler commands', async () => {
   const log: string[] = [];
-  const s = await mediaService.start(notificationConfig, commands(log), engine);
-  s.update({
-    nowPlaying: { title: 'Surah' },
-    playing: true,
-    active: true,
-    position: 0,
-    duration: 60_000,
-    speed: 1,
-    canPrevious: true,
-    canNext: true,
-  });
+  const media = await mediaService.start(notificationConfig, commands(log), engine);
+  media.update(playing);
   for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack']) {
     handlers.get(action)?.({});
   }
@@ -67,16 +69,7 @@ it('shows the track, and an older session let go does not clear the newer one', 
   const log: string[] = [];
   const newer = await mediaService.start(notificationConfig, commands(log), engine);
   older.release();
-  newer.update({
-    nowPlaying: { title: 'Surah', artist: 'Reciter' },
-    playing: true,
-    active: true,
-    position: 5_000,
-    duration: 60_000,
-    speed: 1,
-    canPrevious: true,
-    canNext: false,
-  });
+  newer.update(playing);
   expect(session.metadata).toMatchObject({ init: { title: 'Surah', artist: 'Reciter' } });
   expect(session.playbackState).toBe('playing');
   expect(session.setPositionState).toHaveBeenLastCalledWith({
@@ -84,9 +77,6 @@ it('shows the track, and an older session let go does not clear the newer one', 
     playbackRate: 1,
     position: 5,
   });
-  // Previous and next are offered exactly where they go somewhere.
-  expect(handlers.get('previoustrack')).toEqual(expect.any(Function));
-  expect(handlers.get('nexttrack')).toBeNull();
   handlers.get('pause')?.({});
   await Promise.resolve();
   expect(log).toEqual(['pause']);
@@ -94,4 +84,19 @@ it('shows the track, and an older session let go does not clear the newer one', 
   newer.release();
   expect(session.metadata).toBeNull();
   expect(handlers.get('play')).toBeNull();
+});
+
+it('offers previous and next only while the handler can skip', async () => {
+  const media = await mediaService.start(notificationConfig, commands([]), engine);
+  const offered = () => [
+    handlers.get('previoustrack') !== null,
+    handlers.get('nexttrack') !== null,
+  ];
+  media.update({ ...playing, canSkipToPrevious: false, canSkipToNext: true });
+  expect(offered()).toEqual([false, true]);
+  media.update({ ...playing, canSkipToPrevious: true, canSkipToNext: false });
+  expect(offered()).toEqual([true, false]);
+  media.update({ ...playing, active: false });
+  expect(offered()).toEqual([false, false]);
+  media.release();
 });
