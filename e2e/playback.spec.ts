@@ -123,23 +123,24 @@ test('the speed picked is kept for the next recitation, and the menu marks it', 
 }) => {
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Yusuf');
-  // The ten-second recordings would otherwise go on to the next recitation during the test.
+  // The ten-second recordings would otherwise go on to the next recitation during the test; at
+  // half speed each lasts the test out.
   await page.getByRole('switch', { name: 'Continue to the next recitation' }).click();
   await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
   await page.getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
-  await expect.poll(() => newestRate(page)).toBe(1.5);
+  await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('0.5x');
+  await expect.poll(() => newestRate(page)).toBe(0.5);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await tapRecitation(page, 'Surah Ya-Sin');
-  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('0.5x');
   await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).src).toContain('036-ya-sin');
-  await expect.poll(() => newestRate(page)).toBe(1.5);
+  await expect.poll(() => newestRate(page)).toBe(0.5);
   await page.getByRole('button', { name: 'Change playback speed' }).click();
-  await expect(page.getByRole('menuitem', { name: '1.5x, current speed' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: '0.5x, current speed' })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: '1.0x', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results-audio/screens/speed-menu.png' });
   expect(consoleErrors).toEqual([]);

@@ -1,4 +1,6 @@
+import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
+import { createPreferences } from '@/platform/preferences';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
 
@@ -334,6 +336,46 @@ describe('settings kept for every recitation', () => {
     await settle();
     expect(world.engines[1].state.speed).toBe(1.5);
     expect(world.settings.state.speed).toBe(1.5);
+  });
+});
+
+describe('the sleep timer over a reload', () => {
+  it('is kept for the recitation it was set for, and ends with a start of another', async () => {
+    const values = new Map<string, unknown>();
+    const backend = {
+      getAllKeys: async () => [],
+      multiGet: async () => [],
+      setItem: async () => undefined,
+    };
+    // One run of the app, then another over the same stored values.
+    const run = async () => {
+      const settings = new PlaybackSettingsHolder(async () => createPreferences(values, backend));
+      await settle();
+      return playerWorld({ settings });
+    };
+    const first = await run();
+    const a = await opened(first, A);
+    await a.playPressed();
+    await settle();
+    a.setSleepTimer(600_000);
+    const deadline = first.holder.state.sleepDeadline;
+
+    const second = await run();
+    const again = await opened(second, A);
+    await again.playPressed();
+    await settle();
+    expect(second.holder.state.sleepDeadline).toBe(deadline);
+
+    const third = await run();
+    const b = await opened(third, B);
+    await b.playPressed();
+    await settle();
+    expect(third.holder.state.sleepDeadline).toBeUndefined();
+    const fourth = await run();
+    const late = await opened(fourth, A);
+    await late.playPressed();
+    await settle();
+    expect(fourth.holder.state.sleepDeadline).toBeUndefined();
   });
 });
 

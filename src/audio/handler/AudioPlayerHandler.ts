@@ -70,7 +70,7 @@ function sessionShown(r: PlaybackRecord) {
       artworkUrl: t.artUri,
     },
     playing: r.playing,
-    active: t !== undefined && r.processingState !== 'idle',
+    active: t !== undefined,
     duration: r.duration || undefined,
     speed: r.speed,
     canSkipToPrevious: skips.previous,

@@ -70,9 +70,12 @@ export function playerWorld(
     readonly recitations?: Record<string, TrackListConfig>;
     /** The wall clock the handlers read. */
     readonly now?: () => number;
+    /** The listener's settings, as kept over a reload; none kept unless given. */
+    readonly settings?: PlaybackSettingsHolder;
   } = {},
 ) {
-  const settings = new PlaybackSettingsHolder(() => Promise.reject(new Error('no store')));
+  const settings =
+    options.settings ?? new PlaybackSettingsHolder(() => Promise.reject(new Error('no store')));
   const registry = new PlaybackOwnerRegistry();
   const holder = new AudioHandlerHolder();
   const engines: FakeEngine[] = [];
