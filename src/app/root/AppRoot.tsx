@@ -81,37 +81,37 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
         <PlaybackOwnerProvider value={registry}>
           <PageFooterProvider value={nowPlayingFooter}>
             <TileMarksProvider value={useRecitationMarks}>
-            <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={addresses}
-                documentTitle={{ formatter: () => config.appName }}
-                onReady={() => {
-                  previous.current = stackNames(navigationRef.getRootState());
-                  crashReporter.trackNavigation(navigationRef);
-                }}
-                onStateChange={onStateChange}
-              >
-                <Stack.Navigator
-                  initialRouteName={config.initialRoute}
-                  screenOptions={{ headerShown: false }}
+              <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={addresses}
+                  documentTitle={{ formatter: () => config.appName }}
+                  onReady={() => {
+                    previous.current = stackNames(navigationRef.getRootState());
+                    crashReporter.trackNavigation(navigationRef);
+                  }}
+                  onStateChange={onStateChange}
                 >
-                  {entries.map((entry) => (
-                    <Stack.Screen key={entry.activity.route} name={entry.activity.route}>
-                      {() => <RoutePage entry={entry} />}
-                    </Stack.Screen>
-                  ))}
-                  <Stack.Screen
-                    name={PICTURE_VIEWER_SCREEN}
-                    component={LazyPictureViewer}
-                    options={{ animation: 'fade' }}
-                  />
-                  <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <TermsDialogHost />
-              <SnackBarHost />
-            </PaperProvider>
+                  <Stack.Navigator
+                    initialRouteName={config.initialRoute}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {entries.map((entry) => (
+                      <Stack.Screen key={entry.activity.route} name={entry.activity.route}>
+                        {() => <RoutePage entry={entry} />}
+                      </Stack.Screen>
+                    ))}
+                    <Stack.Screen
+                      name={PICTURE_VIEWER_SCREEN}
+                      component={LazyPictureViewer}
+                      options={{ animation: 'fade' }}
+                    />
+                    <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <TermsDialogHost />
+                <SnackBarHost />
+              </PaperProvider>
             </TileMarksProvider>
           </PageFooterProvider>
         </PlaybackOwnerProvider>
