@@ -45,8 +45,10 @@ test('a recitation resumes where it was left, after a reload too', async ({
   // A new start of the app: nothing but the stored state is left.
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Al-Fatiha');
-  const shown = Number(await seekBar(page).getAttribute('aria-valuenow'));
-  expect(Math.abs(shown - left)).toBeLessThanOrEqual(1);
+  // The stored position is read from the preferences store after the page shows.
+  const shownAt = async () => Number(await seekBar(page).getAttribute('aria-valuenow'));
+  await expect.poll(shownAt).toBeGreaterThan(0);
+  expect(Math.abs((await shownAt()) - left)).toBeLessThanOrEqual(1);
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);

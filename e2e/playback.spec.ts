@@ -66,6 +66,7 @@ test('the sleep timer goes with the playback, and pauses it once the clock has p
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   const bar = nowPlaying(page);
   await expect(bar.getByRole('button', { name: /^Sleep timer 4 min : \d+ sec$/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results-audio/screens/now-playing-sleep-timer.png' });
   await bar.getByRole('button', { name: 'Open player' }).click();
   await expect(page.getByRole('button', { name: /^Sleep timer 4 min : \d+ sec$/ })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();

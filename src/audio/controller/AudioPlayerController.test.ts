@@ -365,6 +365,8 @@ describe('the sleep timer over a reload', () => {
     await again.playPressed();
     await settle();
     expect(second.holder.state.sleepDeadline).toBe(deadline);
+    first.holder.handler?.cancelSleepTimer();
+    second.holder.handler?.cancelSleepTimer();
 
     const third = await run();
     const b = await opened(third, B);
@@ -408,6 +410,7 @@ describe('continuous listening', () => {
     expect(world.holder.state).toMatchObject({ playing: true, sleepDeadline: deadline });
     expect(world.holder.state.track?.title).toBe('Two');
     expect(world.engines[0].calls).toContain('stop');
+    world.holder.handler?.cancelSleepTimer();
   });
 
   it('skips to the neighbours, and offers no next at the last recitation', async () => {

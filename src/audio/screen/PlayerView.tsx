@@ -96,6 +96,7 @@ function PlayerLayout({ controller, state, picture, continues = false }: PlayerV
         selected={playback ? playback.index : state.selectedIndex}
         animation={listAnimation}
         shown={listShown}
+        playing={playback?.playing === true}
         onPick={(i) => (owns ? void controller.playQueueItem(i) : controller.selectTrack(i))}
       />
     </View>
