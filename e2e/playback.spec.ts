@@ -26,9 +26,15 @@ test('a recitation downloaded and then played on the same page shows the bar els
   await tapRecitation(page, 'Surah Al-Kahf');
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
+  // From here on the recitation plays from its file: nothing is streamed ahead of the tap.
+  const streamed: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('https://archive.org/')) streamed.push(r.url());
+  });
   await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
   expect((await playingAudio(page)).src).toMatch(/^blob:/);
+  expect(streamed).toEqual([]);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(routes.recitations);
   const bar = nowPlaying(page);

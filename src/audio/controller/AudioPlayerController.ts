@@ -203,11 +203,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.unfollowPlayback = holder.subscribe(follow);
   }
 
-  /** Points the playback's downloads at their files when a download finishes (see the page). */
+  /**
+   * Points the tracks at their files again after a download finished or was removed here, so
+   * what a tap starts (and what is loaded ahead of it) is the file, or the address once more.
+   */
   refreshLocalFiles = async (): Promise<void> => {
     const s = this.state;
     if (s.tracksStatus !== 'tracksLoaded') return;
-    const tracks = await this.deps.localFiles(s.tracks);
+    const tracks = await this.deps.localFiles(s.tracks.map(({ localUri: _, ...t }) => t));
+    if (this.isClosed || this.state.tracks !== s.tracks) return;
     if (tracks.every((t, i) => t.localUri === s.tracks[i]?.localUri)) return;
     this.update({ tracks, selectedTrack: tracks[s.selectedIndex] });
     this.preloadSelected();

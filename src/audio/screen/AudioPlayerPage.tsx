@@ -10,6 +10,7 @@ import {
   platformDependencies,
   type AudioPlayerState,
 } from '@/audio/controller/AudioPlayerController';
+import { downloads } from '@/audio/downloads/downloads.instance';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
 import { audioAssets } from '@/audio/tracks/audioAssets';
@@ -109,6 +110,16 @@ function AudioPlayerScreen({
 
   // Failures of playback: one snack bar per new failure.
   const last = useRef({ status: state.status, tracksStatus: state.tracksStatus });
+  // A recitation downloaded here plays (and is loaded ahead) from its file from then on.
+  const downloaded = useRef('');
+  useHolderListener(downloads(), (d) => {
+    const ids = Object.keys(d.entries)
+      .filter((id) => d.entries[id].kind === 'downloaded')
+      .join(' ');
+    if (ids === downloaded.current) return;
+    downloaded.current = ids;
+    void controller.refreshLocalFiles();
+  });
   useHolderListener(controller, (s) => {
     const changed =
       s.status !== last.current.status || s.tracksStatus !== last.current.tracksStatus;
