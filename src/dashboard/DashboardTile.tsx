@@ -17,10 +17,13 @@ export function DashboardTile({
   item,
   theme,
   actions,
+  emptied = false,
 }: {
   readonly item: DashboardItem;
   readonly theme: ThemeSpec;
   readonly actions: TileActions;
+  /** An ad card whose ad did not come and that keeps its place: drawn empty. */
+  readonly emptied?: boolean;
 }) {
   switch (item.kind) {
     case 'dashboardButton':
@@ -60,7 +63,13 @@ export function DashboardTile({
         />
       );
     case 'nativeAdCard':
-      return <NativeAdCardView card={item} onRequestRemoval={() => actions.removeItem(item)} />;
+      return (
+        <NativeAdCardView
+          card={item}
+          empty={emptied}
+          onRequestRemoval={() => actions.removeItem(item)}
+        />
+      );
     case 'spacer':
       return null;
   }
