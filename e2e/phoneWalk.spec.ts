@@ -73,7 +73,7 @@ async function measureTargets(page: Page) {
       };
       const small: string[] = [];
       const hiddenFocusable: string[] = [];
-      for (const e of document.querySelectorAll(selector)) {
+      for (const e of Array.from(document.querySelectorAll(selector))) {
         const html = e as HTMLElement;
         // Not drawn at all (a page under the top one, say): neither a target nor focusable.
         if (html.closest('[inert]') || !html.checkVisibility({ visibilityProperty: true })) {
@@ -86,14 +86,9 @@ async function measureTargets(page: Page) {
           }
           continue;
         }
-        // Behind an open modal dialog, nothing is reachable: its targets do not count.
+        // Behind an open modal dialog nothing is a target (Tab is checked by pressing it).
         const modal = document.querySelector('[aria-modal="true"]');
-        if (modal && !modal.contains(e) && !e.contains(modal)) {
-          if (html.tabIndex >= 0 && !(html as HTMLButtonElement).disabled) {
-            hiddenFocusable.push(`behind the dialog: ${label(e)}`);
-          }
-          continue;
-        }
+        if (modal && !modal.contains(e) && !e.contains(modal)) continue;
         if (exceptions.some((x) => e.closest(x))) continue;
         const r = e.getBoundingClientRect();
         if (r.width < min - 0.5 || r.height < min - 0.5) {
@@ -108,6 +103,24 @@ async function measureTargets(page: Page) {
       exceptions: SMALL_TARGET_EXCEPTIONS.map((x) => x.within),
     },
   );
+}
+
+/** With a modal dialog open, presses Tab round it and names every stop outside the dialog. */
+async function tabOutOfDialog(page: Page): Promise<string[]> {
+  const modal = page.locator('[aria-modal="true"]');
+  if ((await modal.count()) === 0) return [];
+  const escaped: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const outside = await page.evaluate(() => {
+      const active = document.activeElement;
+      const dialog = document.querySelector('[aria-modal="true"]');
+      if (!active || active === document.body || !dialog || dialog.contains(active)) return null;
+      return (active.getAttribute('aria-label') || active.textContent || active.tagName).trim();
+    });
+    if (outside !== null) escaped.push(`behind the dialog: ${outside.slice(0, 40)}`);
+  }
+  return [...new Set(escaped)];
 }
 
 async function seriousAxe(page: Page): Promise<string[]> {
@@ -361,7 +374,14 @@ for (const size of [
         mkdirSync(out, { recursive: true });
         await page.screenshot({ path: join(out, `${at}-${state.name}.png`) });
         const targets = await measureTargets(page);
-        const findings: Findings = { ...targets, axe: await seriousAxe(page), shift };
+        const axe = await seriousAxe(page);
+        const escaped = await tabOutOfDialog(page);
+        const findings: Findings = {
+          small: targets.small,
+          hiddenFocusable: [...targets.hiddenFocusable, ...escaped],
+          axe,
+          shift,
+        };
         writeFileSync(join(out, `${at}-${state.name}.json`), JSON.stringify(findings, null, 1));
 
         expect.soft(findings.small, 'controls under 48 x 48').toEqual([]);

@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '@/ui/theme/colors';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { appTheme } from '@/config/theme';
 
 /**
@@ -23,6 +24,7 @@ export function BareScreen({ children }: { readonly children: ReactNode }) {
       >
         {navigation?.canGoBack() && (
           <Appbar.Action
+            style={iconButtonTarget()}
             icon={({ size, color }) => (
               <MaterialIcons name="arrow-back" size={size} color={color} />
             )}

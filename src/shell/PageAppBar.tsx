@@ -6,6 +6,7 @@ import { useDrawerControl } from '@/shell/drawer/drawerControl';
 import { OverlayMenu } from '@/ui/overlays';
 import { argbToCss, isOpaque } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import type { Activity, ThemeSpec } from '@/config/types';
 import { placeActions, type PageAction } from './pageActions';
 
@@ -45,6 +46,7 @@ export function PageAppBar({
     >
       {activity.navigationKind !== 'none' && drawer && (
         <Appbar.Action
+          style={iconButtonTarget()}
           icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
           color={iconColor}
           accessibilityLabel="Open navigation menu"
@@ -55,6 +57,7 @@ export function PageAppBar({
         // Not Appbar.BackAction: that one draws its arrow from the community icon set, which
         // the app does not ship.
         <Appbar.Action
+          style={iconButtonTarget()}
           icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
           color={iconColor}
           accessibilityLabel="Back"
@@ -72,7 +75,7 @@ export function PageAppBar({
           icon={({ size, color }) => <MaterialIcons name={a.icon} size={size} color={color} />}
           size={theme.appBar.iconSize}
           color={iconColor}
-          style={{ margin: 8 }}
+          style={iconButtonTarget(theme.appBar.iconSize, 8)}
           accessibilityLabel={a.accessibilityLabel}
           onPress={a.run}
         />
@@ -85,6 +88,7 @@ export function PageAppBar({
           contentStyle={{ padding: 8, backgroundColor: argbToCss(theme.colors.background) }}
           anchor={
             <Appbar.Action
+              style={iconButtonTarget()}
               icon={({ size, color }) => (
                 <MaterialIcons name="more-vert" size={size} color={color} />
               )}

@@ -6,6 +6,8 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { ProgressBar } from '@/ui/overlays';
 import { showErrorSnackBar } from '@/ui/snackBar';
+import { accentTextColour } from '@/ui/theme/accentText';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { useHolderListener, useHolderState } from '@/lib/useHolderState';
 import { percentOf, usedBytes, type DownloadManager } from './DownloadManager';
 import { downloads } from './downloads.instance';
@@ -41,6 +43,7 @@ export function DownloadButton({
     case 'downloading':
       return (
         <IconButton
+          style={iconButtonTarget()}
           icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
           accessibilityLabel="Cancel download"
           onPress={() => manager.cancel(track.id)}
@@ -49,6 +52,7 @@ export function DownloadButton({
     case 'downloaded':
       return (
         <IconButton
+          style={iconButtonTarget()}
           icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
           accessibilityLabel="Delete download"
           onPress={() => void manager.remove(track.id)}
@@ -57,6 +61,7 @@ export function DownloadButton({
     default:
       return (
         <IconButton
+          style={iconButtonTarget()}
           icon={({ size, color }) => (
             <MaterialIcons name="file-download" size={size} color={color} />
           )}
@@ -94,12 +99,13 @@ export function TrackDownloadControl({
         <View style={styles.row}>
           <Text
             variant="bodySmall"
-            style={{ color: theme.colors.primary }}
+            style={{ color: accentTextColour(theme) }}
             accessibilityLabel={`${track.title}: ${percent === undefined ? sizeText(entry.received) : `${percent} %`} downloaded`}
           >
             {percent === undefined ? sizeText(entry.received) : `${percent} %`}
           </Text>
           <IconButton
+            style={iconButtonTarget()}
             icon={icon('close')}
             size={20}
             accessibilityLabel={`Stop downloading ${track.title}`}
@@ -111,6 +117,7 @@ export function TrackDownloadControl({
     case 'downloaded':
       return (
         <IconButton
+          style={iconButtonTarget()}
           icon={icon('delete')}
           size={20}
           accessibilityLabel={`Remove the offline copy of ${track.title}`}
@@ -120,6 +127,7 @@ export function TrackDownloadControl({
     default:
       return (
         <IconButton
+          style={iconButtonTarget()}
           icon={icon(entry?.kind === 'failed' ? 'refresh' : 'file-download')}
           size={20}
           accessibilityLabel={

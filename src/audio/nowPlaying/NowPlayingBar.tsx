@@ -8,6 +8,7 @@ import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext
 import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { useHolderSelectionInTransition } from '@/lib/useHolderState';
 import { useStreamValue } from './useStreamValue';
 
@@ -71,6 +72,7 @@ function Bar({ owner, handler }: { readonly owner: string; readonly handler: Aud
         </View>
       </Pressable>
       <IconButton
+        style={iconButtonTarget()}
         icon={({ size, color }) => (
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={size} color={color} />
         )}

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text } from 'react-native-paper';
+import { IconButton, Surface, Text } from 'react-native-paper';
 
 import { OverlayModal } from '@/ui/overlays';
+import { TextButton } from '@/ui/TextButton';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { sleepLabel } from './timeText';
 
 const TICK_MS = 1000;
@@ -87,7 +89,7 @@ export function SleepTimerButton({
   const { running, remaining } = view;
   return (
     <>
-      <Button
+      <TextButton
         mode="outlined"
         disabled={!owns}
         icon={({ size, color }) => (
@@ -97,8 +99,9 @@ export function SleepTimerButton({
         onPress={() => (running ? timerRef.current?.cancel() : setPicking(true))}
       >
         {running ? sleepLabel(remaining) : 'Sleep timer'}
-      </Button>
+      </TextButton>
       <OverlayModal
+        label="Sleep timer"
         visible={picking}
         onDismiss={() => setPicking(false)}
         contentContainerStyle={styles.bottom}
@@ -107,10 +110,10 @@ export function SleepTimerButton({
         <Surface style={styles.sheet} elevation={3}>
           <DurationPicker onChange={(ms) => timerRef.current?.setRemaining(ms)} />
           <View style={styles.buttons}>
-            <Button onPress={() => setPicking(false)} accessibilityLabel="Cancel">
+            <TextButton onPress={() => setPicking(false)} accessibilityLabel="Cancel">
               Cancel
-            </Button>
-            <Button
+            </TextButton>
+            <TextButton
               onPress={() => {
                 timerRef.current?.start();
                 setPicking(false);
@@ -118,7 +121,7 @@ export function SleepTimerButton({
               accessibilityLabel="Ok"
             >
               Ok
-            </Button>
+            </TextButton>
           </View>
         </Surface>
       </OverlayModal>
@@ -147,6 +150,7 @@ function DurationPicker({ onChange }: { readonly onChange: (ms: number) => void 
         <View key={u.key} style={styles.column}>
           <IconButton
             icon="keyboard-arrow-up"
+            style={iconButtonTarget()}
             accessibilityLabel={`More ${u.key}`}
             onPress={() => change(i, 1)}
           />
@@ -156,6 +160,7 @@ function DurationPicker({ onChange }: { readonly onChange: (ms: number) => void 
           <Text variant="labelSmall">{u.label}</Text>
           <IconButton
             icon="keyboard-arrow-down"
+            style={iconButtonTarget()}
             accessibilityLabel={`Fewer ${u.key}`}
             onPress={() => change(i, -1)}
           />

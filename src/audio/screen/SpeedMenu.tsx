@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
-import { Button } from 'react-native-paper';
-
 import { OverlayMenu } from '@/ui/overlays';
+import { TextButton } from '@/ui/TextButton';
 import { speedText } from './timeText';
 
 const SPEEDS: readonly [string, number][] = [
@@ -31,14 +30,13 @@ export const SpeedMenu = memo(function SpeedMenu({
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Button
-          mode="text"
+        <TextButton
           onPress={() => setOpen(true)}
           accessibilityLabel="Change playback speed"
           accessibilityHint={speedText(speed)}
         >
           {speedText(speed)}
-        </Button>
+        </TextButton>
       }
     >
       {(Item) =>
@@ -46,6 +44,8 @@ export const SpeedMenu = memo(function SpeedMenu({
           <Item
             key={label}
             title={label}
+            // The speed in use: where keyboard focus starts when the menu opens.
+            accessibilityState={{ checked: value === speed }}
             disabled={!enabled}
             onPress={() => {
               setOpen(false);

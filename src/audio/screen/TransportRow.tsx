@@ -4,6 +4,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import type { PlayerScreenState } from './playerScreenState';
 import { PlayPauseButton } from './PlayPauseButton';
 
@@ -44,6 +45,7 @@ export function TransportRow({
             style={state.repeat === 'off' ? { opacity: 0.7 } : undefined}
           />
         )}
+        style={iconButtonTarget()}
         accessibilityLabel="Repeat"
         accessibilityState={{ checked: state.repeat !== 'off', disabled: !owns }}
         // The web's word for a toggle button's state (React Native's types leave it out).
@@ -52,6 +54,7 @@ export function TransportRow({
         onPress={controller.toggleRepeat}
       />
       <IconButton
+        style={iconButtonTarget()}
         icon={({ color }) => <MaterialIcons name="skip-previous" size={26} color={color} />}
         accessibilityLabel="Previous"
         disabled={!canPrevious}
@@ -65,6 +68,7 @@ export function TransportRow({
         onPressEnded={controller.pressEnded}
       />
       <IconButton
+        style={iconButtonTarget()}
         icon={({ color }) => <MaterialIcons name="skip-next" size={26} color={color} />}
         accessibilityLabel="Next"
         disabled={!canNext}
@@ -79,6 +83,7 @@ export function TransportRow({
             style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
           />
         )}
+        style={iconButtonTarget()}
         accessibilityLabel={listShown ? 'Hide track list' : 'Show track list'}
         containerColor={listShown ? theme.colors.primary : 'transparent'}
         iconColor={listShown ? theme.colors.onPrimary : theme.colors.onSurface}

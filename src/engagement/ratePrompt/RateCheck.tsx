@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { OverlayDialog } from '@/ui/overlays';
+import { TextButton } from '@/ui/TextButton';
 import { useHolderState } from '@/lib/useHolderState';
 import type { RateChoice, RatePrompt } from './RatePrompt';
 import { ratePrompt } from './ratePrompt.instance';
@@ -27,13 +28,13 @@ function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
           </Dialog.ScrollArea>
           <Dialog.Actions style={styles.actions}>
             {buttons.map((b) => (
-              <Button
+              <TextButton
                 key={b.choice}
                 accessibilityLabel={b.label}
                 onPress={() => void prompt.answer(b.choice)}
               >
                 {b.label}
-              </Button>
+              </TextButton>
             ))}
           </Dialog.Actions>
         </>

@@ -20,6 +20,7 @@ import { showErrorSnackBar } from '@/ui/snackBar';
 import { argbToCss } from '@/ui/theme/colors';
 import { paperTheme } from '@/ui/theme/paperTheme';
 import { textStyle } from '@/ui/theme/textStyle';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { assetImage } from '@/config/assetImage';
 import { pageTheme } from '@/config/lookup';
@@ -212,6 +213,7 @@ export function PictureViewer({
                 >
                   {/* Not Appbar.BackAction: it draws its arrow from the community icon set. */}
                   <Appbar.Action
+                    style={iconButtonTarget()}
                     icon={({ size, color }) => (
                       <MaterialIcons name="arrow-back" size={size} color={color} />
                     )}

@@ -1,0 +1,14 @@
+/** How focus behaves inside an open dialog, popup or menu. */
+export interface FocusScopeOptions {
+  /** Escape closes it (left out where the overlay may not be dismissed). */
+  readonly onEscape?: () => void;
+  /** A menu: the arrow keys, Home and End move between its items. */
+  readonly menu?: boolean;
+}
+
+/**
+ * Holds keyboard focus inside `node` (a drawn view) until the returned release is called: focus
+ * moves in on start (a menu's checked item, else its first control), Tab and Shift+Tab cycle
+ * inside, and the release gives focus back to where it was.
+ */
+export type TrapFocus = (node: unknown, options: FocusScopeOptions) => () => void;

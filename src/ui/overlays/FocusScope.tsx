@@ -1,0 +1,42 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { trapFocus } from '@/platform/focusScope';
+
+/**
+ * A view that holds keyboard focus while `active`: drawn inside an overlay's portal, so that it
+ * exists when its effect runs. Focus goes back where it was when it stops.
+ */
+export function FocusScope({
+  active,
+  onEscape,
+  menu = false,
+  style,
+  children,
+  ...view
+}: {
+  readonly active: boolean;
+  readonly onEscape?: () => void;
+  readonly menu?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+} & Pick<ViewProps, 'role' | 'aria-label' | 'aria-modal'>) {
+  const node = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  const dismissable = onEscape !== undefined;
+  useEffect(() => {
+    if (!active) return;
+    return trapFocus(node.current, {
+      menu,
+      onEscape: dismissable ? () => escape.current?.() : undefined,
+    });
+  }, [active, menu, dismissable]);
+  return (
+    <View ref={node} collapsable={false} style={style} {...view}>
+      {children}
+    </View>
+  );
+}
