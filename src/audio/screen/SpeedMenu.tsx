@@ -28,6 +28,8 @@ export const SpeedMenu = memo(function SpeedMenu({
   return (
     <OverlayMenu
       visible={open}
+      // Keyboard focus starts on the speed in use.
+      currentItem={SPEEDS.findIndex(([, value]) => value === speed)}
       onDismiss={() => setOpen(false)}
       anchor={
         <TextButton
@@ -44,8 +46,6 @@ export const SpeedMenu = memo(function SpeedMenu({
           <Item
             key={label}
             title={label}
-            // The speed in use: where keyboard focus starts when the menu opens.
-            accessibilityState={{ checked: value === speed }}
             disabled={!enabled}
             onPress={() => {
               setOpen(false);

@@ -4,6 +4,8 @@ export interface FocusScopeOptions {
   readonly onEscape?: () => void;
   /** A menu: the arrow keys, Home and End move between its items. */
   readonly menu?: boolean;
+  /** The index of the menu item focus starts on (the choice in use); the first when not given. */
+  readonly currentItem?: number;
 }
 
 /**

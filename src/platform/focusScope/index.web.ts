@@ -5,7 +5,6 @@ export type { FocusScopeOptions, TrapFocus } from './FocusScope';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 const MENU_ITEM = '[role^="menuitem"]:not([aria-disabled="true"])';
-const CURRENT_ITEM = '[aria-checked="true"], [aria-selected="true"], [aria-current="true"]';
 
 function focusables(root: HTMLElement, selector: string): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(selector)).filter(
@@ -14,11 +13,11 @@ function focusables(root: HTMLElement, selector: string): HTMLElement[] {
 }
 
 /** Where focus goes first: a menu's current item, else the first control, else the scope. */
-function firstStop(root: HTMLElement, menu: boolean): HTMLElement {
-  if (menu) {
+function firstStop(root: HTMLElement, options: FocusScopeOptions): HTMLElement {
+  if (options.menu) {
     const items = focusables(root, MENU_ITEM);
-    const current = items.find((e) => e.matches(CURRENT_ITEM));
-    if (current ?? items[0]) return current ?? items[0];
+    const item = items[options.currentItem ?? 0] ?? items[0];
+    if (item) return item;
   }
   return focusables(root, FOCUSABLE)[0] ?? root;
 }
@@ -30,18 +29,21 @@ export const trapFocus: TrapFocus = (node, options: FocusScopeOptions) => {
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   if (root.tabIndex < 0 && !root.hasAttribute('tabindex')) root.tabIndex = -1;
 
-  const enter = () => firstStop(root, menu).focus();
+  // Where this scope last put focus. A menu's own code moves focus too (to its first item, once
+  // it has opened, whenever that is); in a menu, focus stays where the keys put it.
+  let expected: HTMLElement | null = null;
+  const move = (to: HTMLElement) => {
+    expected = to;
+    to.focus();
+  };
+  const enter = () => move(firstStop(root, options));
   // The overlay may still be drawing its content: move in on the next frame too.
   const frame = requestAnimationFrame(() => {
-    if (!root.contains(document.activeElement)) enter();
+    if (!root.contains(document.activeElement) || expected === root) enter();
   });
   enter();
 
-  // Until a key moves it, focus that lands elsewhere in a menu (the menu's own first item, once
-  // it has opened) goes to the current item.
-  let moved = false;
   const onKeyDown = (e: KeyboardEvent) => {
-    moved = true;
     if (e.key === 'Escape' && options.onEscape) {
       e.preventDefault();
       e.stopPropagation();
@@ -52,13 +54,13 @@ export const trapFocus: TrapFocus = (node, options: FocusScopeOptions) => {
       const stops = focusables(root, FOCUSABLE);
       if (stops.length === 0) {
         e.preventDefault();
-        root.focus();
+        move(root);
         return;
       }
       const at = stops.indexOf(document.activeElement as HTMLElement);
       const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : (at + 1) % stops.length;
       e.preventDefault();
-      stops[next].focus();
+      move(stops[next]);
       return;
     }
     if (menu && ['ArrowDown', 'ArrowUp', 'Home', 'End'].includes(e.key)) {
@@ -74,14 +76,18 @@ export const trapFocus: TrapFocus = (node, options: FocusScopeOptions) => {
               ? (at + 1) % items.length
               : (at - 1 + items.length) % items.length;
       e.preventDefault();
-      items[next].focus();
+      move(items[next]);
     }
   };
   // Focus that lands outside (a click on the page behind, a script) is brought back in.
   const onFocusIn = (e: FocusEvent) => {
     if (!(e.target instanceof Node)) return;
     if (!root.contains(e.target)) enter();
-    else if (menu && !moved && e.target !== firstStop(root, menu)) enter();
+    else if (menu && e.target !== expected) {
+      // Back to where the keys put it; to the current item while the menu had none to offer.
+      if (expected && expected !== root && root.contains(expected)) expected.focus();
+      else enter();
+    }
   };
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusin', onFocusIn, true);

@@ -11,6 +11,7 @@ export function FocusScope({
   active,
   onEscape,
   menu = false,
+  currentItem,
   style,
   children,
   ...view
@@ -18,6 +19,8 @@ export function FocusScope({
   readonly active: boolean;
   readonly onEscape?: () => void;
   readonly menu?: boolean;
+  /** A menu's item that focus starts on. */
+  readonly currentItem?: number;
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 } & Pick<ViewProps, 'role' | 'aria-label' | 'aria-modal'>) {
@@ -31,9 +34,10 @@ export function FocusScope({
     if (!active) return;
     return trapFocus(node.current, {
       menu,
+      currentItem,
       onEscape: dismissable ? () => escape.current?.() : undefined,
     });
-  }, [active, menu, dismissable]);
+  }, [active, menu, currentItem, dismissable]);
   return (
     <View ref={node} collapsable={false} style={style} {...view}>
       {children}

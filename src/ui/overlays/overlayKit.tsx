@@ -42,15 +42,17 @@ export function DialogView({ label, children, ...dialog }: DialogViewProps) {
 }
 
 export type MenuViewProps = Omit<ComponentProps<typeof Menu>, 'children' | 'theme'> & {
+  /** The item keyboard focus starts on (the choice in use); the first when not given. */
+  readonly currentItem?: number;
   /** The items, drawn with the Material menu item. */
   readonly children: (Item: typeof Menu.Item) => ReactNode;
 };
 
-export function MenuView({ children, ...menu }: MenuViewProps) {
+export function MenuView({ children, currentItem, ...menu }: MenuViewProps) {
   // Escape is the Material menu's own; the arrow keys and the first stop are the scope's.
   return (
     <Menu {...menu}>
-      <FocusScope active={menu.visible} menu role="menu">
+      <FocusScope active={menu.visible} menu currentItem={currentItem} role="menu">
         {children(Menu.Item)}
       </FocusScope>
     </Menu>
