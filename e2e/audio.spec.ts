@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { openRecitation, prepareAudioPage, serveRecording } from './audioPage';
+import { openRecitation, prepareAudioPage, serveRecording, TRACK_ERROR } from './audioPage';
 import { expect, routes, test } from './fixtures';
 import { framesDrawn } from './frames';
 
@@ -172,7 +172,7 @@ test('a recording that cannot be fetched shows the track error, which a swipe do
   await page.route('https://archive.org/**', (route) => route.fulfill({ status: 404 }));
   await openRecitation(page, 'Surah Yusuf');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  const message = page.getByText('An error has occurred while trying to play audio track');
+  const message = page.getByText(TRACK_ERROR);
   await expect(message).toBeVisible();
 
   // How far down the bar has been moved: the swipe slides it out of sight, its timeout does not.

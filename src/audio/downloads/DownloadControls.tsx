@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { AudioTrack } from '@/audio/tracks/tracks';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ProgressBar } from '@/ui/overlays';
 import { showErrorSnackBar } from '@/ui/snackBar';
+import { TextButton } from '@/ui/TextButton';
 import { accentTextColour } from '@/ui/theme/accentText';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useHolderListener, useHolderState } from '@/lib/useHolderState';
@@ -23,6 +25,44 @@ function useDownloads(manager: DownloadManager) {
   return useHolderState(manager);
 }
 
+/** What a removal asks before it runs: one recording's offline copy, or all of them. */
+type Removal = { readonly kind: 'one'; readonly track: AudioTrack } | { readonly kind: 'all' };
+
+/**
+ * Removal that asks first: `ask` opens the question, and the removal runs on its answer. The
+ * copies cannot come back without downloading them again.
+ */
+function useConfirmedRemoval(manager: DownloadManager) {
+  const [asking, setAsking] = useState<Removal | undefined>(undefined);
+  const [shown, setShown] = useState<Removal>({ kind: 'all' });
+  const ask = (removal: Removal) => {
+    setShown(removal);
+    setAsking(removal);
+  };
+  const used = sizeText(usedBytes(manager.state));
+  const dialog = (
+    <ConfirmDialog
+      visible={asking !== undefined}
+      title={shown.kind === 'all' ? 'Remove all downloads?' : 'Remove the offline copy?'}
+      message={
+        shown.kind === 'all'
+          ? `Every downloaded recitation (${used}) is removed from this device. You can download them again when you're online.`
+          : `${shown.track.title} is removed from this device. You can download it again when you're online.`
+      }
+      confirmLabel="Remove"
+      onCancel={() => setAsking(undefined)}
+      onConfirm={() => {
+        setAsking(undefined);
+        void (shown.kind === 'all' ? manager.removeAll() : manager.remove(shown.track.id));
+      }}
+    />
+  );
+  return { ask, dialog };
+}
+
+/** The download status row: one line of text beside a 48-high button, or a bar over a line. */
+const STATUS_ROW_HEIGHT = 48;
+
 export function sizeText(bytes: number): string {
   if (bytes < 1e6) return `${Math.round(bytes / 1e3)} kB`;
   return `${(bytes / 1e6).toFixed(1)} MB`;
@@ -37,6 +77,7 @@ export function DownloadButton({
   readonly manager?: DownloadManager;
 }) {
   const state = useDownloads(manager);
+  const removal = useConfirmedRemoval(manager);
   if (!track || !state.available) return <View style={styles.slot} />;
   const entry = state.entries[track.id];
   switch (entry?.kind) {
@@ -51,12 +92,15 @@ export function DownloadButton({
       );
     case 'downloaded':
       return (
-        <IconButton
-          style={iconButtonTarget()}
-          icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
-          accessibilityLabel="Delete download"
-          onPress={() => void manager.remove(track.id)}
-        />
+        <>
+          <IconButton
+            style={iconButtonTarget()}
+            icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
+            accessibilityLabel="Delete download"
+            onPress={() => removal.ask({ kind: 'one', track })}
+          />
+          {removal.dialog}
+        </>
       );
     default:
       return (
@@ -86,6 +130,7 @@ export function TrackDownloadControl({
 }) {
   const theme = useTheme();
   const state = useHolderState(manager);
+  const removal = useConfirmedRemoval(manager);
   if (!state.available) return null;
   const entry = state.entries[track.id];
   const icon = (name: keyof typeof MaterialIcons.glyphMap) =>
@@ -116,13 +161,16 @@ export function TrackDownloadControl({
     }
     case 'downloaded':
       return (
-        <IconButton
-          style={iconButtonTarget()}
-          icon={icon('delete')}
-          size={20}
-          accessibilityLabel={`Remove the offline copy of ${track.title}`}
-          onPress={() => void manager.remove(track.id)}
-        />
+        <>
+          <IconButton
+            style={iconButtonTarget()}
+            icon={icon('delete')}
+            size={20}
+            accessibilityLabel={`Remove the offline copy of ${track.title}`}
+            onPress={() => removal.ask({ kind: 'one', track })}
+          />
+          {removal.dialog}
+        </>
       );
     default:
       return (
@@ -149,7 +197,9 @@ export function DownloadStatus({
 }) {
   const theme = useTheme();
   const state = useDownloads(manager);
-  if (!state.available) return null;
+  const removal = useConfirmedRemoval(manager);
+  // The row is held at its height in every state, so the controls above it never move.
+  if (!state.available) return <View style={styles.status} />;
   const entry = track ? state.entries[track.id] : undefined;
   const used = usedBytes(state);
   if (entry?.kind === 'downloading') {
@@ -177,21 +227,22 @@ export function DownloadStatus({
         {used > 0 ? `Downloads use ${sizeText(used)}` : ''}
       </Text>
       {used > 0 && (
-        <Button
+        <TextButton
           compact
-          onPress={() => void manager.removeAll()}
+          onPress={() => removal.ask({ kind: 'all' })}
           accessibilityLabel="Remove all downloads"
         >
           Remove all
-        </Button>
+        </TextButton>
       )}
+      {removal.dialog}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   slot: { width: 48, height: 48 },
-  status: { paddingHorizontal: 24, minHeight: 24, justifyContent: 'center' },
+  status: { paddingHorizontal: 24, height: STATUS_ROW_HEIGHT, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center', marginTop: 2 },
 });
