@@ -166,7 +166,8 @@ export function PictureViewer({
   };
 
   const onScaleState = (state: ScaleState) => {
-    if (state === 'zoomedOut') setControlsVisible(true);
+    // Back at the initial size or below it, the controls come back (the back arrow among them).
+    if (state === 'zoomedOut' || state === 'initial') setControlsVisible(true);
   };
 
   const picture = pictures[currentIndex];
