@@ -270,6 +270,23 @@ const STATES: readonly WalkState[] = [
     },
   },
   {
+    name: 'player-downloaded',
+    reach: async (page) => {
+      await openPlayer(page);
+      await page.getByRole('button', { name: 'Download', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Remove all downloads' })).toBeVisible();
+    },
+  },
+  {
+    name: 'remove-all-asked',
+    reach: async (page) => {
+      await openPlayer(page);
+      await page.getByRole('button', { name: 'Download', exact: true }).click();
+      await page.getByRole('button', { name: 'Remove all downloads' }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove all downloads?' })).toBeVisible();
+    },
+  },
+  {
     name: 'now-playing-bar',
     reach: async (page) => {
       await openPlayer(page);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '@/navigation/openUrl';
 import { argbToCss } from '@/ui/theme/colors';
+import { contrastRatio } from '@/ui/theme/contrast';
 import { textStyle } from '@/ui/theme/textStyle';
 import type { DashboardItem, ThemeSpec } from '@/config/types';
 import { ImageTile, marginStyle } from './ImageTile';
@@ -47,7 +48,10 @@ export function DashboardTile({
           onPress={() => actions.open(item)}
         >
           <View pointerEvents="none" style={[styles.count, marginStyle(item.margin)]}>
-            <Text style={count}>{item.countText}</Text>
+            {/* On a scrim of its own: the count sits over the tile's picture. */}
+            <Text style={[count, styles.badge, { backgroundColor: scrimFor(String(count.color)) }]}>
+              {item.countText}
+            </Text>
           </View>
         </ImageTile>
       );
@@ -75,6 +79,14 @@ export function DashboardTile({
   }
 }
 
+/** A see-through dark scrim under light text, a light one under dark text. */
+function scrimFor(text: string): string {
+  return contrastRatio(text, '#000000') >= contrastRatio(text, '#ffffff')
+    ? 'rgba(0,0,0,0.6)'
+    : 'rgba(255,255,255,0.75)';
+}
+
 const styles = StyleSheet.create({
   count: { position: 'absolute', top: 0, left: 0, padding: 15 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, overflow: 'hidden' },
 });

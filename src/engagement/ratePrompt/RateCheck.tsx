@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { OverlayDialog } from '@/ui/overlays';
 import { TextButton } from '@/ui/TextButton';
+import { textDirection } from '@/lib/textDirection';
 import { useHolderState } from '@/lib/useHolderState';
 import type { RateChoice, RatePrompt } from './RatePrompt';
 import { ratePrompt } from './ratePrompt.instance';
@@ -14,6 +15,14 @@ const buttons: readonly { readonly choice: RateChoice; readonly label: string }[
   { choice: 'noThanks', label: 'NO THANKS' },
 ];
 
+function directionStyle(text: string) {
+  const direction = textDirection(text);
+  return {
+    writingDirection: direction,
+    textAlign: direction === 'rtl' ? 'right' : 'left',
+  } as const;
+}
+
 function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
   const { height } = useWindowDimensions();
   return (
@@ -23,7 +32,10 @@ function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
           <Dialog.Title>Rate app</Dialog.Title>
           <Dialog.ScrollArea style={{ maxHeight: height * 0.5 }}>
             <ScrollView contentContainerStyle={styles.body}>
-              <Text variant="bodyLarge">{prompt.message}</Text>
+              {/* Laid out in the text's own direction: the configured message may be Arabic. */}
+              <Text variant="bodyLarge" style={directionStyle(prompt.message)}>
+                {prompt.message}
+              </Text>
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions style={styles.actions}>
