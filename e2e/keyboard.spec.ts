@@ -93,8 +93,20 @@ test.describe('player from the keyboard', () => {
     await seek.focus();
     await page.keyboard.press('Home');
     await expect(seek).toHaveAttribute('aria-valuenow', '0');
+    // End takes the recording to its end, where it finishes and the player goes back to the
+    // start: the bar is seen at its end on the way.
+    await page.evaluate(() => {
+      const w = window as unknown as { __seen: number };
+      w.__seen = 0;
+      const bar = document.querySelector('[role="slider"][aria-label="Seek"]')!;
+      new MutationObserver(() => {
+        w.__seen = Math.max(w.__seen, Number(bar.getAttribute('aria-valuenow')));
+      }).observe(bar, { attributes: true, attributeFilter: ['aria-valuenow'] });
+    });
     await page.keyboard.press('End');
-    const end = await seek.getAttribute('aria-valuemax');
-    await expect(seek).toHaveAttribute('aria-valuenow', end!);
+    const end = Number(await seek.getAttribute('aria-valuemax'));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __seen: number }).__seen))
+      .toBe(end);
   });
 });

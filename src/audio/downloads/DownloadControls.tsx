@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -14,14 +14,22 @@ import { useHolderListener, useHolderState } from '@/lib/useHolderState';
 import { percentOf, usedBytes, type DownloadManager } from './DownloadManager';
 import { downloads } from './downloads.instance';
 
+// The message each manager's state last said: a failure is said once, whichever of the
+// controls sees it first, also when it came before any of them was drawn (a download that the
+// last run of the app left unfinished is found while the player loads its tracks).
+const saidMessages = new WeakMap<DownloadManager, string | undefined>();
+
+function say(manager: DownloadManager, message: string | undefined): void {
+  if (message && message !== saidMessages.get(manager)) showErrorSnackBar(message);
+  saidMessages.set(manager, message);
+}
+
 function useDownloads(manager: DownloadManager) {
-  useEffect(() => void manager.load(), [manager]);
-  // A failure is said once, when it happens.
-  const said = useRef<string | undefined>(undefined);
-  useHolderListener(manager, (s) => {
-    if (s.message && s.message !== said.current) showErrorSnackBar(s.message);
-    said.current = s.message;
-  });
+  useEffect(() => {
+    say(manager, manager.state.message);
+    void manager.load();
+  }, [manager]);
+  useHolderListener(manager, (s) => say(manager, s.message));
   return useHolderState(manager);
 }
 
