@@ -249,6 +249,10 @@ const STATES: readonly WalkState[] = [
       await page.getByRole('button', { name: 'Play', exact: true }).click();
       await page.getByRole('button', { name: 'Change playback speed' }).click();
       await expect(page.getByRole('menuitem').first()).toBeVisible();
+      // Measured once the menu has grown to its size (it opens with a short scale animation).
+      await expect
+        .poll(async () => (await page.getByRole('menuitem').first().boundingBox())?.height)
+        .toBeGreaterThanOrEqual(48);
     },
   },
   {

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { materialGlyph } from '@/ui/materialGlyph';
 import { argbToCss } from '@/ui/theme/colors';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { AppConfigContext } from '@/config/AppConfigContext';
@@ -40,9 +40,7 @@ export function BareScreen({ children }: { readonly children: ReactNode }) {
         {navigation?.canGoBack() && (
           <Appbar.Action
             style={iconButtonTarget()}
-            icon={({ size, color }) => (
-              <MaterialIcons name="arrow-back" size={size} color={color} />
-            )}
+            icon={materialGlyph('arrow-back')}
             color={argbToCss(appTheme.appBar.iconColor)}
             accessibilityLabel="Back"
             onPress={() => navigation.goBack()}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useDrawerControl } from '@/shell/drawer/drawerControl';
+import { materialGlyph } from '@/ui/materialGlyph';
 import { OverlayMenu } from '@/ui/overlays';
 import { argbToCss, isOpaque } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
@@ -47,7 +47,7 @@ export function PageAppBar({
       {activity.navigationKind !== 'none' && drawer && (
         <Appbar.Action
           style={iconButtonTarget()}
-          icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+          icon={materialGlyph('menu')}
           color={iconColor}
           accessibilityLabel="Open navigation menu"
           onPress={drawer.open}
@@ -58,7 +58,7 @@ export function PageAppBar({
         // the app does not ship.
         <Appbar.Action
           style={iconButtonTarget()}
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={materialGlyph('arrow-back')}
           color={iconColor}
           accessibilityLabel="Back"
           onPress={onBack}
@@ -72,7 +72,7 @@ export function PageAppBar({
       {buttons.map((a) => (
         <Appbar.Action
           key={a.key}
-          icon={({ size, color }) => <MaterialIcons name={a.icon} size={size} color={color} />}
+          icon={materialGlyph(a.icon)}
           size={theme.appBar.iconSize}
           color={iconColor}
           style={iconButtonTarget(theme.appBar.iconSize, 8)}
@@ -89,9 +89,7 @@ export function PageAppBar({
           anchor={
             <Appbar.Action
               style={iconButtonTarget()}
-              icon={({ size, color }) => (
-                <MaterialIcons name="more-vert" size={size} color={color} />
-              )}
+              icon={materialGlyph('more-vert')}
               color={iconColor}
               accessibilityLabel="More options"
               onPress={() => setMenuOpen(true)}

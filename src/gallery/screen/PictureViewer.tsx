@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import { SharingDialog, WallpaperLocationDialog } from '@/gallery/screen/dialogs
 import { ExtendedFab } from '@/gallery/screen/ExtendedFab';
 import { BannerSlot } from '@/ads/BannerSlot';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { materialGlyph } from '@/ui/materialGlyph';
 import { showErrorSnackBar } from '@/ui/snackBar';
 import { argbToCss } from '@/ui/theme/colors';
 import { paperTheme } from '@/ui/theme/paperTheme';
@@ -215,9 +215,7 @@ export function PictureViewer({
                   {/* Not Appbar.BackAction: it draws its arrow from the community icon set. */}
                   <Appbar.Action
                     style={iconButtonTarget()}
-                    icon={({ size, color }) => (
-                      <MaterialIcons name="arrow-back" size={size} color={color} />
-                    )}
+                    icon={materialGlyph('arrow-back')}
                     color={iconColor}
                     accessibilityLabel="Back"
                     onPress={() => navigation.goBack()}

@@ -10,7 +10,7 @@ export interface FocusScopeOptions {
 
 /**
  * Holds keyboard focus inside `node` (a drawn view) until the returned release is called: focus
- * moves in on start (a menu's checked item, else its first control), Tab and Shift+Tab cycle
- * inside, and the release gives focus back to where it was.
+ * moves in on start (to a menu's current item, else to the scope itself), Tab and Shift+Tab
+ * cycle through its controls, and the release gives focus back to where it was.
  */
 export type TrapFocus = (node: unknown, options: FocusScopeOptions) => () => void;

@@ -12,14 +12,18 @@ function focusables(root: HTMLElement, selector: string): HTMLElement[] {
   );
 }
 
-/** Where focus goes first: a menu's current item, else the first control, else the scope. */
+/**
+ * Where focus goes first: a menu's current item; in a dialog the dialog itself, so that it is
+ * announced from its start and no control wears a focus ring before a key is pressed (Tab then
+ * goes to its first control).
+ */
 function firstStop(root: HTMLElement, options: FocusScopeOptions): HTMLElement {
   if (options.menu) {
     const items = focusables(root, MENU_ITEM);
     const item = items[options.currentItem ?? 0] ?? items[0];
     if (item) return item;
   }
-  return focusables(root, FOCUSABLE)[0] ?? root;
+  return root;
 }
 
 export const trapFocus: TrapFocus = (node, options: FocusScopeOptions) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { trapFocus } from '@/platform/focusScope';
 
@@ -39,8 +39,11 @@ export function FocusScope({
     });
   }, [active, menu, currentItem, dismissable]);
   return (
-    <View ref={node} collapsable={false} style={style} {...view}>
+    <View ref={node} collapsable={false} style={[styles.noRing, style]} {...view}>
       {children}
     </View>
   );
 }
+
+// The scope takes focus itself when it opens; its controls show the focus, it does not.
+const styles = StyleSheet.create({ noRing: { outlineWidth: 0 } });
