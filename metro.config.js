@@ -1,6 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+const { applied } = require('./scripts/web/bundleRules.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,6 +18,7 @@ const COMMUNITY_ICONS = new Set([
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && COMMUNITY_ICONS.has(moduleName)) {
+    applied('paper-community-icons');
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src/platform/webStandIns/noCommunityIcons.js'),
@@ -48,15 +50,22 @@ const resolveSources = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = (name) => (resolveSources ?? context.resolveRequest)(context, name, platform);
   if (platform !== 'web') return resolve(moduleName);
-  if (WEB_SOURCES[moduleName]) return resolve(WEB_SOURCES[moduleName]);
+  if (WEB_SOURCES[moduleName]) {
+    applied('slider-es-source');
+    return resolve(WEB_SOURCES[moduleName]);
+  }
   if (REACT_NATIVE.has(moduleName) && HTML_RENDERER.test(context.originModulePath)) {
+    applied('html-renderer-react-native');
     return { type: 'sourceFile', filePath: HTML_RENDERER_REACT_NATIVE };
   }
   const fromSource = WEB_SOURCE_DIRS.some((dir) => context.originModulePath.startsWith(dir));
   if (fromSource && moduleName.startsWith('.')) {
     const base = path.resolve(path.dirname(context.originModulePath), moduleName);
     const web = ['.web.tsx', '.web.ts'].find((ext) => require('node:fs').existsSync(base + ext));
-    if (web) return { type: 'sourceFile', filePath: base + web };
+    if (web) {
+      applied('slider-web-files');
+      return { type: 'sourceFile', filePath: base + web };
+    }
   }
   return resolve(moduleName);
 };
@@ -68,8 +77,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // they get a stand-in, and the gallery's own FlatList stays in the gallery's chunk.
 const FLAT_LIST_STAND_IN = path.join(__dirname, 'src/platform/webStandIns/flatListStandIn.js');
 const NAMED_FLAT_LISTS = [
-  /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(FlatList|SectionList)\.js$/,
-  /react-native-reanimated\/lib\/module\/component\/FlatList\.js$/,
+  {
+    rule: 'rnw-animated-flat-lists',
+    file: /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/Animated(FlatList|SectionList)\.js$/,
+  },
+  {
+    rule: 'reanimated-flat-list',
+    file: /react-native-reanimated\/lib\/module\/component\/FlatList\.js$/,
+  },
 ];
 const GESTURE_HANDLER = /node_modules\/react-native-gesture-handler\//;
 const RNW_FLAT_LIST = /react-native-web\/dist\/exports\/FlatList\/index\.js$/;
@@ -77,10 +92,15 @@ const resolveFlatLists = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const result = (resolveFlatLists ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || result.type !== 'sourceFile') return result;
-  const standIn =
-    NAMED_FLAT_LISTS.some((list) => list.test(result.filePath)) ||
-    (RNW_FLAT_LIST.test(result.filePath) && GESTURE_HANDLER.test(context.originModulePath));
-  return standIn ? { type: 'sourceFile', filePath: FLAT_LIST_STAND_IN } : result;
+  const named = NAMED_FLAT_LISTS.find(({ file }) => file.test(result.filePath));
+  const rule = named
+    ? named.rule
+    : RNW_FLAT_LIST.test(result.filePath) && GESTURE_HANDLER.test(context.originModulePath)
+      ? 'gesture-handler-flat-list'
+      : undefined;
+  if (!rule) return result;
+  applied(rule);
+  return { type: 'sourceFile', filePath: FLAT_LIST_STAND_IN };
 };
 
 // Components of react-native-web that a library module names and this app never draws through it:
@@ -95,30 +115,48 @@ const NEVER_DRAWN = path.join(__dirname, 'src/platform/webStandIns/neverDrawn.js
 const RNW_TEXT_INPUT = /react-native-web\/dist\/exports\/TextInput\/index\.js$/;
 const NAMED_ONLY = [
   {
-    origin: /react-native-gesture-handler\/lib\/module\/components\/GestureComponents(\.web)?\.js$/,
+    rule: 'gesture-handler-text-input',
+    origin:
+      /react-native-gesture-handler\/lib\/module\/(v3\/)?components\/GestureComponents(\.web)?\.js$/,
     target: RNW_TEXT_INPUT,
   },
   {
+    rule: 'reanimated-text-input',
     origin: /react-native-reanimated\/lib\/module\/component\/PerformanceMonitor\.js$/,
     target: RNW_TEXT_INPUT,
   },
   ...[
-    /react-native-paper\/lib\/module\/components\/Icon\.js$/,
-    /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/AnimatedImage\.js$/,
-    /@react-navigation\/native-stack\/lib\/module\/views\/NativeStackView\.js$/,
-    /react-native-reanimated\/lib\/module\/component\/Image\.js$/,
-    /react-native-paper\/lib\/module\/components\/List\/ListImage\.js$/,
-    /@react-native-community\/slider\/src\/(Slider|RNCSliderNativeComponent\.web|components\/TrackMark)\.tsx$/,
-  ].map((origin) => ({ origin, target: /react-native-web\/dist\/exports\/Image\/index\.js$/ })),
+    ['paper-icon-image', /react-native-paper\/lib\/module\/components\/Icon\.js$/],
+    [
+      'rnw-animated-image',
+      /react-native-web\/dist\/vendor\/react-native\/Animated\/components\/AnimatedImage\.js$/,
+    ],
+    [
+      'native-stack-back-image',
+      /@react-navigation\/native-stack\/lib\/module\/views\/NativeStackView\.js$/,
+    ],
+    ['reanimated-image', /react-native-reanimated\/lib\/module\/component\/Image\.js$/],
+    ['paper-list-image', /react-native-paper\/lib\/module\/components\/List\/ListImage\.js$/],
+    [
+      'slider-thumb-image',
+      /@react-native-community\/slider\/src\/(Slider|RNCSliderNativeComponent\.web|components\/TrackMark)\.tsx$/,
+    ],
+  ].map(([rule, origin]) => ({
+    rule,
+    origin,
+    target: /react-native-web\/dist\/exports\/Image\/index\.js$/,
+  })),
 ];
 const resolveNamedOnly = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const result = (resolveNamedOnly ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || result.type !== 'sourceFile') return result;
-  const namedOnly = NAMED_ONLY.some(
+  const namedOnly = NAMED_ONLY.find(
     ({ origin, target }) => target.test(result.filePath) && origin.test(context.originModulePath),
   );
-  return namedOnly ? { type: 'sourceFile', filePath: NEVER_DRAWN } : result;
+  if (!namedOnly) return result;
+  applied(namedOnly.rule);
+  return { type: 'sourceFile', filePath: NEVER_DRAWN };
 };
 
 // React Navigation and Paper depend on two major versions of the same colour helper, each with
@@ -129,6 +167,9 @@ const COLOR_USERS = /node_modules\/(react-native-paper|@react-navigation)\//;
 const resolveColor = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && COLOR_USERS.test(context.originModulePath)) {
+    applied(
+      context.originModulePath.includes('react-native-paper') ? 'paper-color' : 'navigation-color',
+    );
     return { type: 'sourceFile', filePath: WEB_COLOR };
   }
   return (resolveColor ?? context.resolveRequest)(context, moduleName, platform);
@@ -140,34 +181,48 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // that are only named get one that throws if it is ever drawn.
 const STAND_INS = [
   {
+    rule: 'paper-shadow-colors',
     origin: /react-native-paper\/lib\/module\/styles\/shadow\.js$/,
     request: './themes/v2/colors',
     filePath: path.join(__dirname, 'src/platform/webStandIns/paperShadowColors.js'),
   },
   ...['../utils/blurhash/useBlurhash', '../utils/thumbhash/thumbhash'].map((request) => ({
-    origin: /expo-image\/src\/web\/hooks\.ts$/,
+    rule: 'image-hash-decoders',
+    origin: /expo-image\/build\/web\/hooks\.js$/,
     request,
     filePath: path.join(__dirname, 'src/platform/webStandIns/imageHashStandIn.js'),
   })),
   {
+    rule: 'native-stack-header',
     origin: /@react-navigation\/native-stack\/lib\/module\/views\/NativeStackView\.js$/,
     request: '@react-navigation/elements',
     filePath: path.join(__dirname, 'src/platform/webStandIns/nativeStackElements.js'),
   },
   // Named by parts the app draws, drawn only in cases it never uses (each file says which).
   {
+    rule: 'static-navigation',
     origin: /@react-navigation\/core\/lib\/module\/(createNavigatorFactory|index)\.js$/,
     request: './StaticNavigation.js',
     filePath: path.join(__dirname, 'src/platform/webStandIns/staticNavigation.js'),
   },
   ...[
     [
+      'paper-button-spinner',
       /react-native-paper\/lib\/module\/components\/(Button\/Button|IconButton\/IconButton|FAB\/FAB)\.js$/,
       '../ActivityIndicator',
     ],
-    [/react-native-paper\/lib\/module\/components\/Appbar\/index\.js$/, './AppbarBackAction'],
-    [/react-native-paper\/lib\/module\/components\/FAB\/index\.js$/, './FABGroup'],
-  ].map(([origin, request]) => ({
+    [
+      'paper-back-action',
+      /react-native-paper\/lib\/module\/components\/Appbar\/index\.js$/,
+      './AppbarBackAction',
+    ],
+    [
+      'paper-fab-group',
+      /react-native-paper\/lib\/module\/components\/FAB\/index\.js$/,
+      './FABGroup',
+    ],
+  ].map(([rule, origin, request]) => ({
+    rule,
     origin,
     request,
     filePath: NEVER_DRAWN,
@@ -182,6 +237,7 @@ const STAND_INS = [
       './vendor/react-native-vector-icons/lib/icon-button',
     ],
   ].map(([origin, request]) => ({
+    rule: 'icon-set-button',
     origin,
     request,
     filePath: path.join(__dirname, 'src/platform/webStandIns/iconButton.js'),
@@ -193,6 +249,7 @@ const STAND_INS = [
     ],
     [/react-native-paper\/lib\/module\/components\/Icon\.js$/, './MaterialCommunityIcon'],
   ].map(([origin, request]) => ({
+    rule: 'paper-fallback-icon',
     origin,
     request,
     filePath: path.join(__dirname, 'src/platform/webStandIns/paperCommunityIcon.js'),
@@ -205,8 +262,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     STAND_INS.find(
       ({ origin, request }) => request === moduleName && origin.test(context.originModulePath),
     );
-  if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
-  return (resolveStandIns ?? context.resolveRequest)(context, moduleName, platform);
+  if (!standIn) return (resolveStandIns ?? context.resolveRequest)(context, moduleName, platform);
+  applied(standIn.rule);
+  return { type: 'sourceFile', filePath: standIn.filePath };
 };
 
 // Icon fonts cut down to the glyphs the app uses (scripts/web/subsetIconFonts.mjs, run by
@@ -220,7 +278,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const filePaths = result.filePaths.map((file) => {
     if (!file.includes(ICON_FONT_DIR)) return file;
     const subset = path.join(SUBSET_DIR, path.basename(file));
-    return require('node:fs').existsSync(subset) ? subset : file;
+    if (!require('node:fs').existsSync(subset)) return file;
+    applied('icon-font-subsets');
+    return subset;
   });
   return { ...result, filePaths };
 };

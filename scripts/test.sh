@@ -2,6 +2,7 @@
 # npm test: every check the project has, in order; stops at the first failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure-node.sh
 bash scripts/ensure-deps.sh
 CHROME_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROME_PATH
@@ -29,11 +30,13 @@ step "Native modules: autolinking and Kotlin compile"
 node scripts/check-autolinking.mjs
 bash scripts/check-kotlin.sh
 step "Web server tests"
-node --test scripts/web/
+node --test 'scripts/web/*.test.mjs'
 step "Native project generation"
 bash scripts/check-prebuild.sh
 step "Web export"
 bash scripts/export-web.sh dist
+# Every library rule of metro.config.js took effect, on the library version it was written for.
+node scripts/web/checkBundleRules.mjs build/bundle-rules-dist.log
 step "Browser tests"
 E2E_PORT="$PORT_MAIN" npx playwright test
 step "Browser tests of the drawer and search (test configuration)"

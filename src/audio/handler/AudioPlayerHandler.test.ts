@@ -241,4 +241,26 @@ describe('custom actions', () => {
       nowPlaying: { title: 'Surah', artist: 'Reciter' },
     });
   });
+
+  it("offers the system's previous and next where the queue goes on, and their presses skip", async () => {
+    const { media, engine } = await startHandler(tracks(3));
+    const skips = () => {
+      const { canSkipToPrevious, canSkipToNext } = media.shown.at(-1)!;
+      return [canSkipToPrevious, canSkipToNext];
+    };
+    expect(skips()).toEqual([false, true]);
+    await media.controls.commands!.skipToNext();
+    expect(engine.calls.at(-1)).toBe('seek 0@1');
+    expect(skips()).toEqual([true, true]);
+    await media.controls.commands!.skipToNext();
+    expect(skips()).toEqual([true, false]);
+    await media.controls.commands!.skipToPrevious();
+    expect(engine.calls.at(-1)).toBe('seek 0@1');
+
+    const single = await startHandler(tracks(1));
+    expect(single.media.shown.at(-1)).toMatchObject({
+      canSkipToPrevious: false,
+      canSkipToNext: false,
+    });
+  });
 });

@@ -17,6 +17,7 @@ import {
   type MediaPlaybackState,
   type MediaRepeatMode,
 } from './mediaTypes';
+import { queueSkips } from './queueSkips';
 
 export const TRACK_ERROR: PlayerError = Object.freeze({
   title: 'Track Error',
@@ -106,6 +107,7 @@ export class AudioPlayerHandler {
     handler.subscriptions.push(
       handler.mediaItem.subscribe(() => handler.updateSession()),
       handler.playbackState.subscribe(() => handler.updateSession()),
+      handler.queue.subscribe(() => handler.updateSession()),
     );
     return handler;
   }
@@ -221,6 +223,7 @@ export class AudioPlayerHandler {
   private updateSession(): void {
     const item = this.mediaItem.value;
     const state = this.playbackState.value;
+    const skips = queueSkips(this.queue.value, item);
     this.session?.update({
       nowPlaying: item && {
         title: item.title,
@@ -233,6 +236,8 @@ export class AudioPlayerHandler {
       position: this.engine.position,
       duration: this.engine.duration,
       speed: state.speed,
+      canSkipToPrevious: skips.previous,
+      canSkipToNext: skips.next,
     });
   }
 

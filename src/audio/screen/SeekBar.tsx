@@ -67,15 +67,14 @@ export const SeekBar = memo(function SeekBar({
         onAccessibilityAction={(e) =>
           step(e.nativeEvent.actionName === 'increment' ? KEY_STEP_MS : -KEY_STEP_MS)
         }
-        // Passed to the slider's view: the keyboard's way to seek on the web.
-        {...{
-          focusable: true,
-          onKeyDown: (e: { key: string; preventDefault(): void }) => {
-            const offset = KEY_STEPS[e.key];
-            if (offset === undefined) return;
-            e.preventDefault();
-            step(offset);
-          },
+        // Reach the slider's view: the keyboard's way to seek (the web's key events carry the
+        // key on `nativeEvent` as the platform's do).
+        focusable
+        onKeyDown={(e) => {
+          const offset = KEY_STEPS[e.nativeEvent.key];
+          if (offset === undefined) return;
+          e.preventDefault();
+          step(offset);
         }}
         testID="seek-bar"
         // The slider draws a thin track; its hit area is a full touch target high.

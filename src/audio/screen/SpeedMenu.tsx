@@ -34,8 +34,8 @@ export const SpeedMenu = memo(function SpeedMenu({
       anchor={
         <TextButton
           onPress={() => setOpen(true)}
-          accessibilityLabel="Change playback speed"
-          accessibilityHint={speedText(speed)}
+          // The name holds the speed the button shows, so voice control finds it by what it says.
+          accessibilityLabel={`Change playback speed, ${speedText(speed)}`}
         >
           {speedText(speed)}
         </TextButton>

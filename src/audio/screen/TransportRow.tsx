@@ -4,6 +4,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import { NO_SKIPS, queueSkips } from '@/audio/handler/queueSkips';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import type { PlayerScreenState } from './playerScreenState';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -22,13 +23,12 @@ export function TransportRow({
 }) {
   const theme = useTheme();
   const owns = state.ownsPlayback;
-  const { queue, currentTrack } = state;
-  const skipBase = owns && currentTrack !== undefined && queue.length > 0;
-  const canPrevious = skipBase && queue[0] !== currentTrack;
-  const canNext = skipBase && queue[queue.length - 1] !== currentTrack;
+  const skips = owns ? queueSkips(state.queue, state.currentTrack) : NO_SKIPS;
+  const canPrevious = skips.previous;
+  const canNext = skips.next;
   useEffect(() => {
     if (canPrevious || canNext) controller.pushTrackDuration();
-  }, [canPrevious, canNext, currentTrack, state.duration, controller]);
+  }, [canPrevious, canNext, state.currentTrack, state.duration, controller]);
 
   const showPause = owns && state.playing;
   // Idle is no wait: it is where a failed or stopped playback rests, and Play starts it again.

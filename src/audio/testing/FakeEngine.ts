@@ -210,4 +210,7 @@ export class FakeEngine implements PlaybackEngine<AudioTrack> {
   setLockScreen(nowPlaying: unknown) {
     this.lockScreen = nowPlaying;
   }
+  onLockScreenSkip() {
+    return () => undefined;
+  }
 }

@@ -1,7 +1,7 @@
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack } from '@/audio/tracks/tracks';
-import type { MediaService, MediaSessionState } from '@/platform/mediaService';
+import type { MediaCommands, MediaService, MediaSessionState } from '@/platform/mediaService';
 import { FakeEngine } from './FakeEngine';
 
 export function track(n: number, over: Partial<AudioTrack> = {}): AudioTrack {
@@ -22,13 +22,15 @@ export function tracks(count: number): AudioTrack[] {
 /** A media service that records what the system's controls would show. */
 export function fakeMediaService() {
   const shown: MediaSessionState[] = [];
+  /** The commands the system's controls were handed. */
+  const controls: { commands?: MediaCommands } = {};
   const service: MediaService = {
-    start: async () => ({
-      update: (s) => void shown.push(s),
-      release: () => undefined,
-    }),
+    start: async (_config, commands) => {
+      controls.commands = commands;
+      return { update: (s) => void shown.push(s), release: () => undefined };
+    },
   };
-  return { service, shown };
+  return { service, shown, controls };
 }
 
 /** A started handler over a fake engine, with its start-up steps done unless told not to wait. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Appbar, FAB, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -96,7 +96,7 @@ export function PictureViewer({
     ((location: WallpaperLocation | undefined) => void) | undefined
   >();
   const pager = useRef<ZoomPagerHandle>(null);
-  const shareButton = useRef<View>(null);
+  const shareButton = useRef<ViewInstance>(null);
   const pagerPictures = useMemo(() => pictures.map(pagerPicture), [pictures]);
 
   const errorColors = {

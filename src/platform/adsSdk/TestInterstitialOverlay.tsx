@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Pressable, StyleSheet, Text, View, type RootTag } from 'react-native';
 
 // The browser's interstitial: a full-screen layer above the whole app, in a React root of its
 // own on top of the page (the app's navigation below it stays where it is until it closes).
@@ -29,7 +29,8 @@ function mountLayer(): HTMLElement {
   });
   document.body.appendChild(layer);
   AppRegistry.registerComponent(APP_KEY, () => TestInterstitialOverlay);
-  AppRegistry.runApplication(APP_KEY, { rootTag: layer });
+  // react-native-web mounts into a DOM element where the platforms take a numbered root.
+  AppRegistry.runApplication(APP_KEY, { rootTag: layer as unknown as RootTag, initialProps: {} });
   return layer;
 }
 

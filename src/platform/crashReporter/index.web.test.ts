@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { crashReporter } from './index.web';
 
 const mockCalls: string[] = [];
@@ -16,10 +13,18 @@ const mockClient = {
 };
 jest.mock('./loadBrowserClient', () => ({ loadBrowserClient: () => Promise.resolve(mockClient) }));
 
+// The page's window as far as the adapter uses it: events, and a document still loading.
+const page = new EventTarget();
+Object.assign(window, {
+  addEventListener: page.addEventListener.bind(page),
+  removeEventListener: page.removeEventListener.bind(page),
+  dispatchEvent: page.dispatchEvent.bind(page),
+  document: { readyState: 'loading' },
+});
+const errorEvent = (error: Error) => Object.assign(new Event('error'), { error });
+
 describe('browser crash reporter', () => {
   it('queues scope and errors until the client has loaded, then reports them in order', async () => {
-    // Stands for the page's own default handling, which jsdom would otherwise report as a failure.
-    window.addEventListener('error', (e) => e.preventDefault());
     const ric = jest.fn((run: () => void) => run());
     Object.assign(window, { requestIdleCallback: ric });
     crashReporter.init({ dsn: 'https://k@h/1', release: 'r', sampleRate: 1, beforeSend: (e) => e });
@@ -27,7 +32,7 @@ describe('browser crash reporter', () => {
       scope.setUser({ id: '101' });
       scope.setTag('appVersion', '1.0.0');
     });
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('early failure') }));
+    window.dispatchEvent(errorEvent(new Error('early failure')));
     expect(mockCalls).toEqual([]);
 
     window.dispatchEvent(new Event('load'));
@@ -41,7 +46,7 @@ describe('browser crash reporter', () => {
     ]);
 
     // Once started, the client's own handlers report uncaught errors; the adapter lets go.
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('late failure') }));
+    window.dispatchEvent(errorEvent(new Error('late failure')));
     expect(mockClient.captureException).toHaveBeenCalledTimes(1);
   });
 });

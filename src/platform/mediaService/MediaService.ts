@@ -41,6 +41,9 @@ export interface MediaSessionState {
   readonly position: number;
   readonly duration: number | undefined;
   readonly speed: number;
+  /** Previous and next are offered exactly when the player's own buttons are enabled. */
+  readonly canSkipToPrevious: boolean;
+  readonly canSkipToNext: boolean;
 }
 
 export interface MediaSession {

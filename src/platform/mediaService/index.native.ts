@@ -6,27 +6,40 @@ export * from './MediaService';
 
 /**
  * expo-audio's lock-screen session: a media3 session with its foreground service on Android, the
- * now-playing centre on iOS. Its transport buttons act on the player itself (play, pause, seek and
- * the 10-second skips); the handler hears of them through the engine's streams. Of the handler's
- * notification settings the session takes only which skip buttons to show; it has no previous,
- * next or stop buttons.
+ * now-playing centre on iOS. Play, pause and seeking act on the player itself; the handler hears
+ * of them through the engine's streams. Previous and next are shown while the handler has
+ * somewhere to go (they take the place of the 10-second skips, which show otherwise), and a
+ * press reaches the handler's skip as the player's own buttons do. The session has no stop
+ * button.
  */
 export const mediaService: MediaService = {
-  async start(config, _commands, engine) {
-    const controls: LockScreenControls = {
-      seekForward: config.fastForwardInterval > 0,
-      seekBackward: config.rewindInterval > 0,
-    };
+  async start(config, commands, engine) {
+    const seekForward = config.fastForwardInterval > 0;
+    const seekBackward = config.rewindInterval > 0;
     let shown: NowPlaying | null = null;
+    let controls: LockScreenControls | undefined;
+    const stopListening = engine.onLockScreenSkip((skip) => {
+      const run = skip === 'next' ? commands.skipToNext : commands.skipToPrevious;
+      void run().catch(() => undefined);
+    });
     return {
       update(state: MediaSessionState) {
         const next = state.active && state.nowPlaying ? state.nowPlaying : null;
-        if (shallowEqual(next, shown)) return;
+        const nextControls: LockScreenControls = {
+          seekForward,
+          seekBackward,
+          previousTrack: state.canSkipToPrevious,
+          nextTrack: state.canSkipToNext,
+        };
+        if (shallowEqual(next, shown) && controls && shallowEqual(nextControls, controls)) return;
         shown = next;
-        engine.setLockScreen(next, controls);
+        controls = nextControls;
+        engine.setLockScreen(next, nextControls);
       },
       release() {
+        stopListening();
         shown = null;
+        controls = undefined;
         engine.setLockScreen(null);
       },
     };

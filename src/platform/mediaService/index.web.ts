@@ -17,15 +17,17 @@ function setHandler(action: MediaSessionAction, handler: Handler | null): void {
   }
 }
 
+const run = (f: () => Promise<void>) => () => void f().catch(() => undefined);
+
 function bind(commands: MediaCommands | null): void {
-  const run = (f: () => Promise<void>) => () => void f().catch(() => undefined);
   const handlers: readonly [MediaSessionAction, Handler | null][] = commands
     ? [
         ['play', run(() => commands.play())],
         ['pause', run(() => commands.pause())],
         ['stop', run(() => commands.stop())],
-        ['previoustrack', run(() => commands.skipToPrevious())],
-        ['nexttrack', run(() => commands.skipToNext())],
+        // Previous and next are bound while there is somewhere to go (see update).
+        ['previoustrack', null],
+        ['nexttrack', null],
         ['seekforward', run(() => commands.fastForward())],
         ['seekbackward', run(() => commands.rewind())],
         [
@@ -78,6 +80,7 @@ export const mediaService: MediaService = {
     owner = token;
     let lastMeta = '';
     let playing = false;
+    let skips = '';
     bind(commands);
     const channel = focusChannel();
     onFocusTaken = () => {
@@ -102,6 +105,13 @@ export const mediaService: MediaService = {
                 artwork: artworkUrl ? [{ src: artworkUrl }] : [],
               })
             : null;
+        }
+        const canPrevious = state.active && state.canSkipToPrevious;
+        const canNext = state.active && state.canSkipToNext;
+        if (`${canPrevious} ${canNext}` !== skips) {
+          skips = `${canPrevious} ${canNext}`;
+          setHandler('previoustrack', canPrevious ? run(() => commands.skipToPrevious()) : null);
+          setHandler('nexttrack', canNext ? run(() => commands.skipToNext()) : null);
         }
         session.playbackState = !state.active ? 'none' : state.playing ? 'playing' : 'paused';
         const duration = (state.duration ?? 0) / 1000;

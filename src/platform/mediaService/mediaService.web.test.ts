@@ -41,9 +41,21 @@ function commands(log: string[]): MediaCommands {
 
 const engine = {} as PlaybackEngine<unknown>;
 
+const playing = {
+  nowPlaying: { title: 'Surah', artist: 'Reciter' },
+  playing: true,
+  active: true,
+  position: 5_000,
+  duration: 60_000,
+  speed: 1,
+  canSkipToPrevious: true,
+  canSkipToNext: true,
+};
+
 it('sends the browser media actions to the handler commands', async () => {
   const log: string[] = [];
-  await mediaService.start(notificationConfig, commands(log), engine);
+  const media = await mediaService.start(notificationConfig, commands(log), engine);
+  media.update(playing);
   for (const action of ['play', 'pause', 'stop', 'previoustrack', 'nexttrack']) {
     handlers.get(action)?.({});
   }
@@ -57,14 +69,7 @@ it('shows the track, and an older session let go does not clear the newer one', 
   const log: string[] = [];
   const newer = await mediaService.start(notificationConfig, commands(log), engine);
   older.release();
-  newer.update({
-    nowPlaying: { title: 'Surah', artist: 'Reciter' },
-    playing: true,
-    active: true,
-    position: 5_000,
-    duration: 60_000,
-    speed: 1,
-  });
+  newer.update(playing);
   expect(session.metadata).toMatchObject({ init: { title: 'Surah', artist: 'Reciter' } });
   expect(session.playbackState).toBe('playing');
   expect(session.setPositionState).toHaveBeenLastCalledWith({
@@ -79,4 +84,19 @@ it('shows the track, and an older session let go does not clear the newer one', 
   newer.release();
   expect(session.metadata).toBeNull();
   expect(handlers.get('play')).toBeNull();
+});
+
+it('offers previous and next only while the handler can skip', async () => {
+  const media = await mediaService.start(notificationConfig, commands([]), engine);
+  const offered = () => [
+    handlers.get('previoustrack') !== null,
+    handlers.get('nexttrack') !== null,
+  ];
+  media.update({ ...playing, canSkipToPrevious: false, canSkipToNext: true });
+  expect(offered()).toEqual([false, true]);
+  media.update({ ...playing, canSkipToPrevious: true, canSkipToNext: false });
+  expect(offered()).toEqual([true, false]);
+  media.update({ ...playing, active: false });
+  expect(offered()).toEqual([false, false]);
+  media.release();
 });

@@ -58,11 +58,16 @@ export interface NowPlaying {
   readonly artworkUrl?: string;
 }
 
-/** The skip buttons the lock screen and notification offer beside play and pause. */
+/** The buttons the lock screen and notification offer beside play and pause. */
 export interface LockScreenControls {
   readonly seekForward: boolean;
   readonly seekBackward: boolean;
+  readonly previousTrack: boolean;
+  readonly nextTrack: boolean;
 }
+
+/** A press of the lock screen's or notification's previous or next button. */
+export type LockScreenSkip = 'previous' | 'next';
 
 export interface PlaybackEngine<T> {
   readonly playbackEvents: ValueStream<PlaybackEvent>;
@@ -113,6 +118,8 @@ export interface PlaybackEngine<T> {
   dispose(): Promise<void>;
   /** Makes this engine the one the system's lock screen shows (null withdraws it). */
   setLockScreen(nowPlaying: NowPlaying | null, controls?: LockScreenControls): void;
+  /** Hears the lock screen's previous and next; returns the way to stop listening. */
+  onLockScreenSkip(listener: (skip: LockScreenSkip) => void): () => void;
 }
 
 export interface PlaybackEngineOptions {

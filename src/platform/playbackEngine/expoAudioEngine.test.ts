@@ -10,15 +10,18 @@ interface MockPlayer {
   playing: boolean;
   finished: boolean;
   removed: boolean;
+  lockScreen: unknown[];
   emit(status: Record<string, unknown>): void;
+  emitEvent(name: string, payload: unknown): void;
   replace(source: { uri: string }): void;
 }
 
+type MockListener = (event: never) => void;
 const mockPlayers: MockPlayer[] = [];
 
 jest.mock('expo-audio', () => ({
   createAudioPlayer: (source: { uri: string }) => {
-    let listener: (s: Record<string, unknown>) => void = () => undefined;
+    const listeners = new Map<string, MockListener>();
     const p = {
       uri: source.uri,
       isLoaded: false,
@@ -27,15 +30,17 @@ jest.mock('expo-audio', () => ({
       playing: false,
       finished: false,
       removed: false,
+      lockScreen: [] as unknown[],
       get currentStatus() {
         return { didJustFinish: p.finished };
       },
-      addListener: (_: string, l: typeof listener) => {
-        listener = l;
-        return { remove: () => undefined };
+      addListener: (name: string, l: MockListener) => {
+        listeners.set(name, l);
+        return { remove: () => listeners.delete(name) };
       },
+      emitEvent: (name: string, payload: unknown) => listeners.get(name)?.(payload as never),
       emit: (s: Record<string, unknown>) =>
-        listener({
+        p.emitEvent('playbackStatusUpdate', {
           error: null,
           duration: 0,
           isBuffering: false,
@@ -54,8 +59,9 @@ jest.mock('expo-audio', () => ({
         p.currentTime = seconds;
       },
       setPlaybackRate: () => undefined,
-      setActiveForLockScreen: () => undefined,
-      clearLockScreenControls: () => undefined,
+      setActiveForLockScreen: (_active: boolean, _meta: unknown, options: unknown) =>
+        p.lockScreen.push(options),
+      clearLockScreenControls: () => p.lockScreen.push(null),
       remove: () => (p.removed = true),
     };
     mockPlayers.push(p);
@@ -296,5 +302,38 @@ describe('following the player', () => {
     expect(errors).toEqual(['The recording stopped arriving']);
     onStall(false);
     expect(engine).toMatchObject({ processingState: 'ready', playing: true });
+  });
+});
+
+describe('lock screen', () => {
+  it('shows previous and next as asked, and hands their presses to the listeners until released', async () => {
+    const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+    const ready = engine.setAudioSource([source(0), source(1)], 0);
+    const player = mockPlayers[0];
+    await loaded(player);
+    await ready;
+    const controls = {
+      seekForward: true,
+      seekBackward: true,
+      previousTrack: false,
+      nextTrack: true,
+    };
+    engine.setLockScreen({ title: 'Surah' }, controls);
+    expect(player.lockScreen.at(-1)).toEqual({
+      showSeekForward: true,
+      showSeekBackward: true,
+      showPreviousTrack: false,
+      showNextTrack: true,
+    });
+
+    const skips: string[] = [];
+    const stopListening = engine.onLockScreenSkip((skip) => skips.push(skip));
+    player.emitEvent('lockScreenSkip', { direction: 'next' });
+    player.emitEvent('lockScreenSkip', { direction: 'sideways' });
+    player.emitEvent('lockScreenSkip', { direction: 'previous' });
+    expect(skips).toEqual(['next', 'previous']);
+    stopListening();
+    player.emitEvent('lockScreenSkip', { direction: 'next' });
+    expect(skips).toHaveLength(2);
   });
 });

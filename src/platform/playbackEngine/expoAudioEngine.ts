@@ -5,6 +5,7 @@ import {
   EnginePlaybackError,
   type EngineProcessingState,
   type LockScreenControls,
+  type LockScreenSkip,
   type LoopMode,
   type NowPlaying,
   type PlaybackEngine,
@@ -28,6 +29,16 @@ export const STALL_REPORT_MS = 15_000;
 export const LOAD_TIMEOUT_MS = 20_000;
 // How long a wait for the sound to start lasts at most: past it, whatever waits goes on anyway.
 export const SOUNDING_WAIT_MS = 300;
+
+// The player's event for the lock screen's previous and next (patches/expo-audio+58.0.12.patch:
+// the library's single player offers them only with that patch).
+const LOCK_SCREEN_SKIP_EVENT = 'lockScreenSkip';
+interface SkipEmitter {
+  addListener(
+    event: typeof LOCK_SCREEN_SKIP_EVENT,
+    listener: (event: { readonly direction?: unknown }) => void,
+  ): { remove(): void };
+}
 
 interface PendingLoad {
   readonly token: number;
@@ -73,7 +84,14 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   private ended = false;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private nowPlaying: NowPlaying | null = null;
-  private lockScreenControls: LockScreenControls = { seekForward: true, seekBackward: true };
+  private lockScreenControls: LockScreenControls = {
+    seekForward: true,
+    seekBackward: true,
+    previousTrack: false,
+    nextTrack: false,
+  };
+  private readonly skipListeners = new Set<(skip: LockScreenSkip) => void>();
+  private skipSubscription: { remove(): void } | undefined;
   private disposed = false;
   /** The player's last reported intent to play; undefined until it reports after a load. */
   private reportedPlaying: boolean | undefined;
@@ -255,6 +273,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     if (this.disposed) return;
     await this.stop();
     this.disposed = true;
+    this.skipListeners.clear();
     for (const s of [
       this.playbackEvents,
       this.playingStream,
@@ -273,6 +292,11 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.nowPlaying = nowPlaying;
     if (controls) this.lockScreenControls = controls;
     this.applyLockScreen();
+  }
+
+  onLockScreenSkip(listener: (skip: LockScreenSkip) => void): () => void {
+    this.skipListeners.add(listener);
+    return () => this.skipListeners.delete(listener);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -362,6 +386,13 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
           this.player = createAudioPlayer({ uri }, { updateInterval: TICK_MS });
           this.statusSubscription = this.player.addListener('playbackStatusUpdate', (s) =>
             this.onStatus(s),
+          );
+          this.skipSubscription = (this.player as unknown as SkipEmitter).addListener(
+            LOCK_SCREEN_SKIP_EVENT,
+            ({ direction }) => {
+              if (direction !== 'previous' && direction !== 'next') return;
+              for (const listener of this.skipListeners) listener(direction);
+            },
           );
         }
         // Until play is pressed only what starting needs is fetched.
@@ -554,6 +585,8 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
       this.player.setActiveForLockScreen(true, this.nowPlaying, {
         showSeekForward: this.lockScreenControls.seekForward,
         showSeekBackward: this.lockScreenControls.seekBackward,
+        showPreviousTrack: this.lockScreenControls.previousTrack,
+        showNextTrack: this.lockScreenControls.nextTrack,
       });
     } else {
       this.player.clearLockScreenControls();
@@ -566,6 +599,8 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.setStalled(false);
     this.statusSubscription?.remove();
     this.statusSubscription = undefined;
+    this.skipSubscription?.remove();
+    this.skipSubscription = undefined;
     this.player?.remove();
     this.player = undefined;
     this.loadedUri = undefined;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { I18nManager, StyleSheet, TextInput, View } from 'react-native';
+import { I18nManager, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { argbToCss } from '@/ui/theme/colors';
@@ -31,7 +31,7 @@ export function SearchBar({
   const { bar, search } = scope;
   const { open } = useHolderState(bar);
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const primary = argbToCss(theme.colors.primary);
 
   const changed = (next: string) => {
