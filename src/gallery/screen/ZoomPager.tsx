@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSource } from 'expo-image';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
@@ -136,7 +136,7 @@ export const ZoomPager = forwardRef(function ZoomPager(
   );
 
   // Ctrl with the wheel (a trackpad pinch) zooms about the pointer, at once, like a pinch.
-  const wheelArea = useRef<View>(null);
+  const wheelArea = useRef<ViewInstance>(null);
   const pictureSizes = useRef(sizes);
   useEffect(() => {
     pictureSizes.current = sizes;

@@ -1,5 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { trapFocus } from '@/platform/focusScope';
 
@@ -24,7 +31,7 @@ export function FocusScope({
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 } & Pick<ViewProps, 'role' | 'aria-label' | 'aria-modal'>) {
-  const node = useRef<View>(null);
+  const node = useRef<ViewInstance>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
