@@ -55,21 +55,17 @@ function Bar({ owner, handler }: { readonly owner: string; readonly handler: Aud
         style={styles.open}
         onPress={() => push(owner)}
         accessibilityRole="button"
-        // The title is not part of the name: the name says what a press does.
-        accessibilityLabel="Open player"
-        accessibilityHint={`${item.title}${item.artist ? `, ${item.artist}` : ''}`}
+        // The name holds the words on the bar (what a voice user says to press it), then what a
+        // press does.
+        accessibilityLabel={`${item.title}${item.artist ? `, ${item.artist}` : ''}: Open player`}
       >
         <MaterialIcons name="music-note" size={24} color={theme.colors.primary} />
-        <View style={styles.titles}>
-          <Text variant="titleSmall" numberOfLines={1}>
-            {item.title}
-          </Text>
-          {item.artist ? (
-            <Text variant="bodySmall" numberOfLines={1}>
-              {item.artist}
-            </Text>
-          ) : null}
-        </View>
+        {/* One text of two lines, so that its words read as the bar shows them (and the name
+            above holds them in that order). */}
+        <Text variant="titleSmall" numberOfLines={2} style={styles.titles}>
+          {item.title}
+          {item.artist ? <Text variant="bodySmall">{`\n${item.artist}`}</Text> : null}
+        </Text>
       </Pressable>
       <IconButton
         style={iconButtonTarget()}
