@@ -97,7 +97,7 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   expect(away.paused).toBe(false);
   expect(away.time).toBeGreaterThan(before.time);
 
-  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await page.getByRole('button', { name: 'Surah Al-Fatiha', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
   const back = await audio(page);
@@ -145,7 +145,7 @@ test('starting a second recitation takes playback from the first', async ({
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Surah Al-Kahf' }).click();
+  await page.getByRole('button', { name: 'Surah Al-Kahf', exact: true }).click();
   // Not the owner: the controls of the running playback are off, the bar shows nothing.
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
@@ -160,7 +160,7 @@ test('starting a second recitation takes playback from the first', async ({
     .toBe('Surah Al-Kahf');
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await page.getByRole('button', { name: 'Surah Al-Fatiha', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
   expect(consoleErrors).toEqual([]);

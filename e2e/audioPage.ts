@@ -90,7 +90,7 @@ export async function prepareAudioPage(page: Page): Promise<void> {
 
 /** Taps the recitation's tile on the page shown and waits for its player. */
 export async function tapRecitation(page: Page, title: string) {
-  await page.getByRole('button', { name: title }).click();
+  await page.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
 }
 
