@@ -248,7 +248,7 @@ test('offline during playback: once back online, another recitation plays withou
   await context.setOffline(false);
   network.offline = false;
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Surah Al-Kahf' }).click();
+  await page.getByRole('button', { name: 'Surah Al-Kahf', exact: true }).click();
   await playButton(page).click();
   await expect
     .poll(() =>

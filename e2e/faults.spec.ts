@@ -235,7 +235,7 @@ async function keysTheAppStores(page: Page): Promise<string[]> {
   await page.goto('/');
   await page.getByRole('dialog').getByRole('button', { name: 'ACCEPT' }).click();
   await walkToRecitations(page);
-  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await page.getByRole('button', { name: 'Surah Al-Fatiha', exact: true }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -269,7 +269,7 @@ test.describe('storage', () => {
       await expect(dialog).toHaveCount(0);
       await walkToRecitations(page);
       // The recitation whose stored position is garbage opens at the start and plays.
-      await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+      await page.getByRole('button', { name: 'Surah Al-Fatiha', exact: true }).click();
       await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
       await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
