@@ -103,8 +103,9 @@ test.describe('player from the keyboard', () => {
         w.__seen = Math.max(w.__seen, Number(bar.getAttribute('aria-valuenow')));
       }).observe(bar, { attributes: true, attributeFilter: ['aria-valuenow'] });
     });
-    await page.keyboard.press('End');
+    // Read first: at the end the next recitation may start, with a length of its own.
     const end = Number(await seek.getAttribute('aria-valuemax'));
+    await page.keyboard.press('End');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __seen: number }).__seen))
       .toBe(end);

@@ -212,6 +212,10 @@ test('a stored copy that cannot be read says so once, and once deleted the recor
   await expect(ring(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Delete download' }).click();
+  await page
+    .getByRole('dialog', { name: 'Remove the offline copy?' })
+    .getByRole('button', { name: 'Remove' })
+    .click();
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Al-Mulk');

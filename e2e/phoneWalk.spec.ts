@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveRecording } from './audioPage';
+import { recitationTile, serveRecording } from './audioPage';
 import { expect, routes, test, withTermsAccepted, type Page } from './fixtures';
 import { framesDrawn } from './frames';
 
@@ -170,7 +170,7 @@ async function openPlayer(page: Page, recordings: 'served' | 'unreachable' = 'se
     recordings === 'served' ? serveRecording(route) : route.abort('internetdisconnected'),
   );
   await page.goto(routes.recitations);
-  await page.getByRole('button', { name: 'Surah Al-Fatiha', exact: true }).click();
+  await recitationTile(page, 'Surah Al-Fatiha').click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
 
