@@ -16,6 +16,17 @@ jest.mock('@/platform/crashReporter', () => ({ crashReporter: { captureException
 jest.mock('@/navigation/navigationService.instance', () => ({
   navigationService: { navigate: jest.fn() },
 }));
+// The drawer asks the consent SDK whether to offer the privacy options; the ad SDK stays out.
+jest.mock('@/engagement/consent/consent.instance', () => {
+  const { ConsentHolder } = jest.requireActual('@/engagement/consent/ConsentHolder');
+  const answer = { canRequestAds: true, privacyOptionsRequired: false };
+  return {
+    consentHolder: new ConsentHolder({
+      consentInfo: async () => answer,
+      showPrivacyOptionsForm: async () => answer,
+    }),
+  };
+});
 jest.mock('react-native-drawer-layout', () =>
   jest.requireActual('@/shell/drawer/testing/drawerStandIns'),
 );
