@@ -31,6 +31,8 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   consoleErrors,
 }) => {
   await openRecitation(page, 'Surah Al-Fatiha');
+  // Without continuous listening a recitation is a queue of one, as the player describes it.
+  await page.getByRole('switch', { name: 'Continue to the next recitation' }).click();
   await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
 

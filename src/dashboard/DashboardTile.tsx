@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTileMarks } from '@/shell/tileMarks';
 import { openUrl } from '@/navigation/openUrl';
 import { argbToCss } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
@@ -24,14 +25,7 @@ export function DashboardTile({
 }) {
   switch (item.kind) {
     case 'dashboardButton':
-      return (
-        <ImageTile
-          appearance={item.appearance}
-          theme={theme}
-          accessibilityRole="button"
-          onPress={() => actions.open(item)}
-        />
-      );
+      return <ActivityTile item={item} theme={theme} actions={actions} />;
     case 'galleryButton': {
       const count = item.appearance.secondaryStyle
         ? textStyle(item.appearance.secondaryStyle)
@@ -68,6 +62,28 @@ export function DashboardTile({
       item satisfies never;
       return null;
   }
+}
+
+/** A tile that opens an activity, with the marks its feature gives it (a recitation playing). */
+function ActivityTile({
+  item,
+  theme,
+  actions,
+}: {
+  readonly item: Extract<DashboardItem, { kind: 'dashboardButton' }>;
+  readonly theme: ThemeSpec;
+  readonly actions: TileActions;
+}) {
+  const marks = useTileMarks(item.target.route);
+  return (
+    <ImageTile
+      appearance={item.appearance}
+      theme={theme}
+      accessibilityRole="button"
+      onPress={() => actions.open(item)}
+      marks={marks}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

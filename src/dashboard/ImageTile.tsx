@@ -1,7 +1,9 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TileMark } from '@/shell/tileMarks';
 import { argbToCss } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
 import { assetImage } from '@/config/assetImage';
@@ -18,12 +20,14 @@ export function ImageTile({
   accessibilityRole,
   onPress,
   children,
+  marks = [],
 }: {
   readonly appearance: TileAppearance;
   readonly theme: ThemeSpec;
   readonly accessibilityRole: 'button' | 'link';
   readonly onPress: () => void;
   readonly children?: ReactNode;
+  readonly marks?: readonly TileMark[];
 }) {
   const { shape } = appearance;
   const source = assetImage(appearance.image);
@@ -45,7 +49,7 @@ export function ImageTile({
     >
       <Pressable
         accessibilityRole={accessibilityRole}
-        accessibilityLabel={appearance.title}
+        accessibilityLabel={[appearance.title, ...marks.map((m) => m.label)].join(', ')}
         onPress={onPress}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
         style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
@@ -65,6 +69,16 @@ export function ImageTile({
         </View>
       </Pressable>
       {children}
+      {marks.length > 0 && (
+        // Drawn over the picture's corner on a dark disc, so it reads on any picture.
+        <View pointerEvents="none" style={styles.marks}>
+          {marks.map((m) => (
+            <View key={m.key} style={styles.mark} testID={`tile-mark-${m.key}`}>
+              <MaterialIcons name={m.icon} size={18} color="#ffffff" />
+            </View>
+          ))}
+        </View>
+      )}
     </View>
   );
 }
@@ -73,6 +87,15 @@ const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1, justifyContent: 'flex-end' },
   pressed: { opacity: 0.85 },
+  marks: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 6 },
+  mark: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
   titlePanel: {
     paddingLeft: 15,
     paddingTop: 8,

@@ -11,11 +11,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TermsDialogHost } from '@/about/TermsDialogHost';
 import { NowPlayingBar } from '@/audio/nowPlaying/NowPlayingBar';
+import { useRecitationMarks } from '@/audio/nowPlaying/useRecitationMarks';
 import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { LazyPictureViewer } from '@/gallery/lazyPages';
 import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import { PageFooterProvider, type PageFooterProps } from '@/shell/pageFooter';
+import { TileMarksProvider } from '@/shell/tileMarks';
 import { ratePrompt } from '@/engagement/ratePrompt/ratePrompt.instance';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { captureError } from '@/analytics/crashReporting';
@@ -78,37 +80,39 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
       <AppConfigProvider value={config}>
         <PlaybackOwnerProvider value={registry}>
           <PageFooterProvider value={nowPlayingFooter}>
-            <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={addresses}
-                documentTitle={{ formatter: () => config.appName }}
-                onReady={() => {
-                  previous.current = stackNames(navigationRef.getRootState());
-                  crashReporter.trackNavigation(navigationRef);
-                }}
-                onStateChange={onStateChange}
-              >
-                <Stack.Navigator
-                  initialRouteName={config.initialRoute}
-                  screenOptions={{ headerShown: false }}
+            <TileMarksProvider value={useRecitationMarks}>
+              <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={addresses}
+                  documentTitle={{ formatter: () => config.appName }}
+                  onReady={() => {
+                    previous.current = stackNames(navigationRef.getRootState());
+                    crashReporter.trackNavigation(navigationRef);
+                  }}
+                  onStateChange={onStateChange}
                 >
-                  {entries.map((entry) => (
-                    <Stack.Screen key={entry.activity.route} name={entry.activity.route}>
-                      {() => <RoutePage entry={entry} />}
-                    </Stack.Screen>
-                  ))}
-                  <Stack.Screen
-                    name={PICTURE_VIEWER_SCREEN}
-                    component={LazyPictureViewer}
-                    options={{ animation: 'fade' }}
-                  />
-                  <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <TermsDialogHost />
-              <SnackBarHost />
-            </PaperProvider>
+                  <Stack.Navigator
+                    initialRouteName={config.initialRoute}
+                    screenOptions={{ headerShown: false }}
+                  >
+                    {entries.map((entry) => (
+                      <Stack.Screen key={entry.activity.route} name={entry.activity.route}>
+                        {() => <RoutePage entry={entry} />}
+                      </Stack.Screen>
+                    ))}
+                    <Stack.Screen
+                      name={PICTURE_VIEWER_SCREEN}
+                      component={LazyPictureViewer}
+                      options={{ animation: 'fade' }}
+                    />
+                    <Stack.Screen name={NOT_FOUND_SCREEN} component={NotFoundScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <TermsDialogHost />
+                <SnackBarHost />
+              </PaperProvider>
+            </TileMarksProvider>
           </PageFooterProvider>
         </PlaybackOwnerProvider>
       </AppConfigProvider>

@@ -93,7 +93,7 @@ describe('the artwork steps', () => {
     expect(c.state.artwork).toEqual(picture);
     // A "/" in the title does not send the file into a directory that is not there.
     expect(w.written.get('/tmp/imageAl_Fatiha.jpg')).toEqual(picture);
-    expect(w.holder.handler?.mediaItem.value?.artUri).toBe('file:////tmp/imageAl_Fatiha.jpg');
+    expect(w.holder.handler?.state.track?.artUri).toBe('file:////tmp/imageAl_Fatiha.jpg');
   });
 
   it('ends in imageError for a file without a picture, and for a web track at once', async () => {
@@ -108,7 +108,7 @@ describe('the artwork steps', () => {
     });
     await jest.advanceTimersByTimeAsync(1000);
     expect(web.statuses).toEqual(['imageError']);
-    expect(web.w.holder.handler?.mediaItem.value?.artUri).toBe('file:////tmp/music-1.png');
+    expect(web.w.holder.handler?.state.track?.artUri).toBe('file:////tmp/music-1.png');
   });
 
   it('keeps one file per default picture, so one page does not overwrite what another shows', async () => {
@@ -135,7 +135,8 @@ describe('the artwork steps', () => {
     await jest.advanceTimersByTimeAsync(0);
     await expect(c.playPressed()).resolves.toBeUndefined();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(c.state).toMatchObject({ status: 'imageError', playing: true, ownsPlayback: true });
+    expect(c.state).toMatchObject({ status: 'imageError', ownsPlayback: true });
+    expect(w.holder.state.playing).toBe(true);
   });
 
   it('runs once, for the track reached last, when tracks change within a second', async () => {

@@ -1,5 +1,3 @@
-import { debounceTime, distinctUntilChanged, type Subscription } from 'rxjs';
-
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
@@ -60,7 +58,7 @@ export interface ArtworkTarget {
 
 /** The default picture and the embedded pictures of the current track, for one controller. */
 export class ArtworkSteps {
-  private watch: Subscription | undefined;
+  private watch: (() => void) | undefined;
   private readonly loader: AudioArtworkLoader;
 
   constructor(
@@ -71,7 +69,7 @@ export class ArtworkSteps {
   }
 
   cancelArtworkWatch(): void {
-    this.watch?.unsubscribe();
+    this.watch?.();
     this.watch = undefined;
   }
 
@@ -96,14 +94,26 @@ export class ArtworkSteps {
     const handler = this.target.handler();
     if (!handler) return;
     this.cancelArtworkWatch();
-    this.watch = handler.mediaItem
-      .pipe(
-        distinctUntilChanged((a, b) => a?.id === b?.id),
-        debounceTime(WATCH_DELAY_MS),
-      )
-      .subscribe((track) => {
-        if (track) void this.artworkStep(track, handler);
-      });
+    // A track counts as new when its id changes (the copies with a picture or a length do not);
+    // the step runs once the current track has stayed for a second.
+    // null until the first track is seen.
+    let id: string | undefined | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = (track: AudioTrack | undefined) => {
+      if (id !== null && track?.id === id) return;
+      id = track?.id;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const current = handler.state.track;
+        if (current) void this.artworkStep(current, handler);
+      }, WATCH_DELAY_MS);
+    };
+    follow(handler.state.track);
+    const unsubscribe = handler.subscribe((r) => follow(r.track));
+    this.watch = () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
   }
 
   private async artworkStep(track: AudioTrack, handler: AudioPlayerHandler): Promise<void> {

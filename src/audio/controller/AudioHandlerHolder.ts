@@ -1,9 +1,43 @@
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import { idlePlayback, type PlaybackRecord } from '@/audio/handler/playbackRecord';
+import type { AudioTrack } from '@/audio/tracks/tracks';
+import { StateHolder } from '@/lib/StateHolder';
 
-/** Keeps the process's one current handler, and lets starts of playback run one at a time. */
-export class AudioHandlerHolder {
-  handler: AudioPlayerHandler | undefined;
+/**
+ * Keeps the process's one current handler, lets starts of playback run one at a time, and
+ * passes on the current handler's playback record: whoever shows the playback (the player page,
+ * the now-playing bar) follows this holder and sees each new handler as it takes over.
+ */
+export class AudioHandlerHolder extends StateHolder<PlaybackRecord> {
+  private currentHandler: AudioPlayerHandler | undefined;
+  private unfollow: () => void = () => undefined;
   private last: Promise<void> = Promise.resolve();
+  private running = 0;
+
+  constructor() {
+    super(idlePlayback);
+  }
+
+  get handler(): AudioPlayerHandler | undefined {
+    return this.currentHandler;
+  }
+
+  set handler(handler: AudioPlayerHandler | undefined) {
+    this.unfollow();
+    this.currentHandler = handler;
+    this.unfollow = handler ? handler.subscribe((r) => this.emit(r)) : () => undefined;
+    this.emit(handler ? handler.state : idlePlayback);
+  }
+
+  /**
+   * A start is under way for `queue` from `index`: shown as loading until its handler is in. The
+   * handler before it stays here, for the start to stop, but is no longer shown.
+   */
+  announceStart(queue: readonly AudioTrack[], index: number): void {
+    this.unfollow();
+    this.unfollow = () => undefined;
+    this.emit({ ...idlePlayback, queue, index, track: queue[index], processingState: 'loading' });
+  }
 
   /**
    * Runs `start` after every start that began before it has finished, so that two starts never
@@ -20,6 +54,4 @@ export class AudioHandlerHolder {
   get starting(): boolean {
     return this.running > 0;
   }
-
-  private running = 0;
 }

@@ -1,5 +1,6 @@
+import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
-import { track } from '@/audio/testing/handlerFixtures';
+import { createPreferences } from '@/platform/preferences';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
 
@@ -41,8 +42,9 @@ describe('playback', () => {
     await c.playPressed();
     await settle();
     expect(world.registry.state.ownerRoute).toBe(A);
-    expect(c.state).toMatchObject({ ownsPlayback: true, playing: true, currentIndex: 0 });
-    expect(c.state.currentTrack?.title).toBe('One');
+    expect(c.state.ownsPlayback).toBe(true);
+    expect(world.holder.state).toMatchObject({ playing: true, index: 0 });
+    expect(world.holder.state.track?.title).toBe('One');
     expect(world.engines[0].playing).toBe(true);
   });
 
@@ -75,22 +77,16 @@ describe('playback', () => {
     expect(world.holder.handler).toBeUndefined();
   });
 
-  it('publishes -1 for a current track that is not in the queue', async () => {
-    const world = playerWorld();
-    const c = await opened(world, A);
-    await c.playPressed();
-    await settle();
-    world.holder.handler?.mediaItem.next(track(99));
-    expect(c.state.currentIndex).toBe(-1);
-  });
-
   it('turns the failure event into the error status, once', async () => {
     const world = playerWorld();
     const c = await opened(world, A);
     await c.playPressed();
     await settle();
+    const statuses: string[] = [];
+    c.subscribe((s) => statuses.push(s.status));
     world.engines[0].fail();
     world.engines[0].fail();
+    expect(statuses).toEqual(['error']);
     expect(c.state.status).toBe('error');
     expect(c.state.error.message).toBe('An error has occurred while trying to play audio track');
   });
@@ -106,12 +102,12 @@ describe('playback', () => {
     await settle();
     // A tap while the media service starts, and one while the recording loads.
     void c.playPressed();
-    expect(c.state.processingState).toBe('loading');
+    expect(world.holder.state.processingState).toBe('loading');
     serviceUp();
     await settle();
     await c.playPressed();
     await settle();
-    expect(c.state).toMatchObject({ processingState: 'loading', playing: true });
+    expect(world.holder.state).toMatchObject({ processingState: 'loading', playing: true });
     expect(world.engines).toHaveLength(1);
     expect(world.engines[0].calls.filter((x) => x.startsWith('setAudioSource'))).toHaveLength(1);
   });
@@ -121,12 +117,8 @@ describe('playback', () => {
     const c = await opened(world, A);
     await c.playPressed();
     await settle();
-    expect(c.state).toMatchObject({
-      status: 'error',
-      playing: false,
-      processingState: 'idle',
-      ownsPlayback: true,
-    });
+    expect(c.state).toMatchObject({ status: 'error', ownsPlayback: true });
+    expect(world.holder.state).toMatchObject({ playing: false, processingState: 'idle' });
     await c.playPressed();
     await settle();
     expect(world.engines).toHaveLength(2);
@@ -156,7 +148,7 @@ describe('playback', () => {
     expect(calls.slice(calls.findLastIndex((x) => x.startsWith('setAudioSource')) + 1)).toEqual(
       after,
     );
-    expect(c.state.playing).toBe(!failing);
+    expect(world.holder.state.playing).toBe(!failing);
     expect(followed).toEqual([world.holder.handler]);
   });
 
@@ -164,7 +156,7 @@ describe('playback', () => {
     const world = playerWorld({ failStart: true });
     const c = await opened(world, A);
     await c.playPressed();
-    expect(c.state.processingState).toBe('idle');
+    expect(world.holder.state.processingState).toBe('idle');
   });
 });
 
@@ -176,73 +168,14 @@ describe('commands from outside the app', () => {
     await settle();
     const engine = world.engines[0];
     engine.outside(false);
-    expect(c.state.playing).toBe(false);
+    expect(world.holder.state.playing).toBe(false);
     engine.outside(true);
-    expect(c.state.playing).toBe(true);
+    expect(world.holder.state.playing).toBe(true);
     await world.holder.handler?.stop();
     await settle();
-    expect(c.state).toMatchObject({ ownsPlayback: false, processingState: 'idle' });
+    expect(c.state.ownsPlayback).toBe(false);
+    expect(world.holder.state.processingState).toBe('idle');
     expect(world.registry.state.ownerRoute).toBe('stopped');
-  });
-});
-
-describe('the end of the queue', () => {
-  async function playingOneTrack(repeat = false) {
-    const world = playerWorld();
-    const c = await opened(world, A);
-    await c.playPressed();
-    await settle();
-    const engine = world.engines[0];
-    engine.setDuration(60_000);
-    await c.setPlaybackSpeed(1.5);
-    if (repeat) c.toggleRepeat();
-    engine.calls.length = 0;
-    return { c, engine };
-  }
-
-  it('does nothing 300 ms before the end', async () => {
-    const { c, engine } = await playingOneTrack();
-    engine.report(59_700);
-    await settle();
-    expect(engine.calls).toEqual([]);
-    expect(c.state.playing).toBe(true);
-  });
-
-  it('stops on the first track at 0, paused, at speed 1.0, still owner, 150 ms before the end', async () => {
-    const { c, engine } = await playingOneTrack();
-    engine.report(59_850);
-    engine.report(59_950);
-    await settle();
-    expect(engine.calls).toEqual(['pause', 'seek 0@0', 'speed 1', 'seek 0']);
-    expect(c.state).toMatchObject({ playing: false, speed: 1, ownsPlayback: true, position: 0 });
-  });
-
-  it('leaves the end of a track before the last to the engine', async () => {
-    const world = playerWorld();
-    const c = await opened(world, A, 'One', 'Two', 'Three');
-    await c.playPressed();
-    await settle();
-    const engine = world.engines[0];
-    engine.setDuration(60_000);
-    engine.calls.length = 0;
-    engine.report(59_900);
-    await settle();
-    expect(engine.calls).toEqual([]);
-    expect(c.state.playing).toBe(true);
-
-    await world.holder.handler?.skipToQueueItem(2);
-    engine.calls.length = 0;
-    engine.report(59_900);
-    await settle();
-    expect(engine.calls).toEqual(['pause', 'seek 0@0', 'speed 1', 'seek 0']);
-  });
-
-  it('never fires with repeat on', async () => {
-    const { c, engine } = await playingOneTrack(true);
-    engine.report(59_900);
-    await settle();
-    expect(engine.calls).toEqual([]);
-    expect(c.state.playing).toBe(true);
   });
 });
 
@@ -278,7 +211,7 @@ describe('ownership', () => {
     await Promise.all([a.playPressed(), b.playPressed()]);
     await settle();
     expect(world.engines.filter((e) => e.playing).length).toBe(1);
-    expect(world.holder.handler?.engine.playing).toBe(true);
+    expect(world.holder.handler?.engine.state.playing).toBe(true);
     expect(world.registry.state.ownerRoute).toBe(B);
   });
 
@@ -306,8 +239,9 @@ describe('ownership', () => {
     first.close();
 
     const again = await opened(world, A, 'One', 'Two');
-    expect(again.state).toMatchObject({ ownsPlayback: true, position: 12_000, currentIndex: 1 });
-    expect(again.state.currentTrack?.title).toBe('Two');
+    expect(again.state).toMatchObject({ ownsPlayback: true, selectedIndex: 1 });
+    expect(world.holder.state).toMatchObject({ position: 12_000, index: 1 });
+    expect(world.holder.state.track?.title).toBe('Two');
     expect(world.engines).toHaveLength(1);
     expect(world.engines[0].calls.filter((c) => c.startsWith('setAudioSource'))).toHaveLength(1);
   });
@@ -339,7 +273,8 @@ describe('the sound started ahead of the start', () => {
     await settle();
     expect(world.ahead).toEqual(['start Two']);
     expect(world.engines).toHaveLength(1);
-    expect(c.state).toMatchObject({ ownsPlayback: true, playing: true, currentIndex: 1 });
+    expect(c.state.ownsPlayback).toBe(true);
+    expect(world.holder.state).toMatchObject({ playing: true, index: 1 });
   });
 
   it('takes the sound back when the press ends without pressing', async () => {
@@ -385,5 +320,124 @@ describe('the sound started ahead of the start', () => {
     expect(other.calls).toContain('stop');
     expect(world.engines[1].playing).toBe(true);
     expect(world.registry.state.ownerRoute).toBe(A);
+  });
+});
+
+describe('settings kept for every recitation', () => {
+  it('plays every recitation at the speed last picked', async () => {
+    const world = playerWorld();
+    const a = await opened(world, A);
+    await a.playPressed();
+    await settle();
+    await a.setPlaybackSpeed(1.5);
+    expect(world.holder.state.speed).toBe(1.5);
+    const b = await opened(world, B);
+    await b.playPressed();
+    await settle();
+    expect(world.engines[1].state.speed).toBe(1.5);
+    expect(world.settings.state.speed).toBe(1.5);
+  });
+});
+
+describe('the sleep timer over a reload', () => {
+  it('is kept for the recitation it was set for, and ends with a start of another', async () => {
+    const values = new Map<string, unknown>();
+    const backend = {
+      getAllKeys: async () => [],
+      multiGet: async () => [],
+      setItem: async () => undefined,
+    };
+    // One run of the app, then another over the same stored values.
+    const run = async () => {
+      const settings = new PlaybackSettingsHolder(async () => createPreferences(values, backend));
+      await settle();
+      return playerWorld({ settings });
+    };
+    const first = await run();
+    const a = await opened(first, A);
+    await a.playPressed();
+    await settle();
+    a.setSleepTimer(600_000);
+    const deadline = first.holder.state.sleepDeadline;
+
+    const second = await run();
+    const again = await opened(second, A);
+    await again.playPressed();
+    await settle();
+    expect(second.holder.state.sleepDeadline).toBe(deadline);
+    first.holder.handler?.cancelSleepTimer();
+    second.holder.handler?.cancelSleepTimer();
+
+    const third = await run();
+    const b = await opened(third, B);
+    await b.playPressed();
+    await settle();
+    expect(third.holder.state.sleepDeadline).toBeUndefined();
+    const fourth = await run();
+    const late = await opened(fourth, A);
+    await late.playPressed();
+    await settle();
+    expect(fourth.holder.state.sleepDeadline).toBeUndefined();
+  });
+});
+
+describe('continuous listening', () => {
+  const C = '/audioplayeronline_3_c';
+  const recitations = {
+    [A]: networkTracks('One'),
+    [B]: networkTracks('Two'),
+    [C]: networkTracks('Three'),
+  };
+  const neighbours = { [A]: { next: B }, [B]: { previous: A, next: C }, [C]: { previous: B } };
+
+  async function listening(now = () => Date.now()) {
+    const world = playerWorld({ recitations, neighbours, now });
+    const a = await opened(world, A, 'One');
+    await a.playPressed();
+    await settle();
+    return { world, a };
+  }
+
+  it('goes on to the next recitation at the end, which becomes the owner, timer and all', async () => {
+    const { world, a } = await listening();
+    a.setSleepTimer(600_000);
+    const deadline = world.holder.state.sleepDeadline;
+    world.engines[0].setDuration(60_000);
+    world.engines[0].report(59_900);
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(B);
+    expect(a.state.ownsPlayback).toBe(false);
+    expect(world.holder.state).toMatchObject({ playing: true, sleepDeadline: deadline });
+    expect(world.holder.state.track?.title).toBe('Two');
+    expect(world.engines[0].calls).toContain('stop');
+    world.holder.handler?.cancelSleepTimer();
+  });
+
+  it('skips to the neighbours, and offers no next at the last recitation', async () => {
+    const { world, a } = await listening();
+    await a.skipToNext();
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(B);
+    await world.holder.handler?.skipToNext();
+    await settle();
+    expect(world.holder.state.track?.title).toBe('Three');
+    expect(world.holder.state.neighbours).toEqual({ previous: B });
+    await world.holder.handler?.skipToNext();
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(C);
+    expect(world.engines).toHaveLength(3);
+  });
+
+  it('keeps to the queue rules while switched off', async () => {
+    const { world, a } = await listening();
+    a.setContinueToNext(false);
+    expect(world.holder.state.neighbours).toEqual({});
+    await a.skipToNext();
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(A);
+    const b = await opened(world, B, 'Two');
+    await b.playPressed();
+    await settle();
+    expect(world.holder.state.neighbours).toEqual({});
   });
 });

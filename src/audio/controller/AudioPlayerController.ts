@@ -1,9 +1,9 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
-
+import { activityPicture } from '@/audio/artwork/activityPicture';
 import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
+import { recitationNeighbours } from '@/audio/continuous/neighbours';
 import { downloads } from '@/audio/downloads/downloads.instance';
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
-import type { LoopMode, ProcessingState } from '@/audio/handler/mediaTypes';
+import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import {
   playAhead,
   preloadPlayback,
@@ -14,7 +14,8 @@ import {
 } from '@/audio/handler/startAudioService';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { platformResume } from '@/audio/resume/resume.instance';
-import type { ResumeService } from '@/audio/resume/resumeService';
+import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
+import { playbackSettings } from '@/audio/settings/playbackSettings.instance';
 import {
   loadTrackList,
   noPlayerError,
@@ -22,98 +23,97 @@ import {
   type PlayerError,
   type TracksStatus,
 } from '@/audio/tracks/tracks';
-import type { TrackListConfig } from '@/config/types';
+import { findActivity } from '@/config/lookup';
+import type { AppConfig, TrackListConfig } from '@/config/types';
 import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
-import { devLog } from '@/lib/logs';
 import { StateHolder } from '@/lib/StateHolder';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import { audioHandlerHolder } from './audioHandlerHolder.instance';
+import { startPlayback, type StartDependencies } from './playbackStart';
 
 export type ActivePlayerStatus =
   'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
 
+/**
+ * What is the screen's own: its activity's tracks, the one picked while it does not own
+ * playback, the picture and failure status. The running playback is not here: the page reads
+ * the handler's record through the holder (`playback`).
+ */
 export interface AudioPlayerState {
-  readonly repeat: LoopMode;
   readonly tracks: readonly AudioTrack[];
-  readonly queue: readonly AudioTrack[];
-  readonly currentTrack: AudioTrack | undefined;
   readonly selectedTrack: AudioTrack | undefined;
-  readonly currentIndex: number;
   readonly selectedIndex: number;
-  /** Milliseconds. */
-  readonly position: number;
   readonly status: ActivePlayerStatus;
-  readonly processingState: ProcessingState;
   readonly ownsPlayback: boolean;
-  readonly playing: boolean;
-  /** Milliseconds; 0 while the engine has none. */
-  readonly duration: number;
   readonly error: PlayerError;
   readonly tracksStatus: TracksStatus;
   readonly artwork: Uint8Array | undefined;
-  readonly speed: number;
 }
 
 export const initialPlayerState: AudioPlayerState = Object.freeze({
-  repeat: 'off',
   tracks: [],
-  queue: [],
-  currentTrack: undefined,
   selectedTrack: undefined,
-  currentIndex: 0,
   selectedIndex: 0,
-  position: 0,
   status: 'initial',
-  processingState: 'idle',
   ownsPlayback: false,
-  playing: false,
-  duration: 0,
   error: noPlayerError,
   tracksStatus: 'initial',
   artwork: undefined,
-  speed: 1,
 });
 
-const START_ERROR: PlayerError = Object.freeze({
+export const START_ERROR: PlayerError = Object.freeze({
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
 });
 
-/** The end-of-queue rule looks at reports no more than this far before the end. */
-const END_WINDOW_MS = 200;
-
-export interface ControllerDependencies {
-  readonly holder: () => AudioHandlerHolder;
-  readonly startAudioService: StartAudioService;
+export interface ControllerDependencies extends StartDependencies {
   readonly preload: PreloadPlayback;
   /** Starts the preloaded sound ahead of the start that takes it over. */
   readonly playAhead: PlayAhead;
   readonly artwork: ArtworkDependencies;
-  readonly resume: ResumeService;
-  /** Points downloaded tracks at their local files. */
-  readonly localFiles: (tracks: readonly AudioTrack[]) => Promise<readonly AudioTrack[]>;
 }
 
 export const platformDependencies: ControllerDependencies = {
   holder: audioHandlerHolder,
-  startAudioService,
+  startAudioService: startAudioService satisfies StartAudioService,
   preload: preloadPlayback,
   playAhead,
   artwork: platformArtwork,
   resume: platformResume,
   localFiles: (tracks) => downloads().withLocalFiles(tracks),
+  settings: playbackSettings,
+  neighbours: () => ({}),
+  recitation: () => undefined,
 };
 
-type SubscriptionName = 'handlerStream' | 'position' | 'duration' | 'playing' | 'errors';
+/**
+ * The dependencies of the screens of `config`: continuous listening finds the recitations beside
+ * a route there, and each recitation's picture.
+ */
+export function configuredDependencies(
+  config: AppConfig,
+  base: ControllerDependencies = platformDependencies,
+): ControllerDependencies {
+  return {
+    ...base,
+    neighbours: (route) => recitationNeighbours(config, route),
+    recitation: (route) => {
+      const activity = findActivity(config, route);
+      if (activity?.kind !== 'audioPlayerOnline') return undefined;
+      const defaultPicture = activityPicture(config, route) ?? base.artwork.defaultPicture;
+      return { tracks: activity.tracks, artwork: { ...base.artwork, defaultPicture } };
+    },
+  };
+}
 
 /** The state of one open audio screen, tied to the app's one running playback. */
 export class AudioPlayerController extends StateHolder<AudioPlayerState> {
-  private holder: AudioHandlerHolder | undefined;
-  private readonly subscriptions = new Map<SubscriptionName, Subscription>();
   private readonly unsubscribeRegistry: () => void;
+  private unfollowPlayback: () => void = () => undefined;
   private readonly artwork: ArtworkSteps;
-  private endHandled = false;
   private releasePreload: () => void = () => undefined;
+  /** The failure last shown, so each one is told once. */
+  private shownError: PlayerError | undefined;
   /** The sound a press started as it began, until the press ends. */
   private pressSound: Promise<void> | undefined;
   /** The check, a turn after a press ended, for the press that did not come. */
@@ -132,7 +132,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     super(initialPlayerState);
     this.artwork = new ArtworkSteps(
       {
-        handler: () => this.holder?.handler,
+        handler: () => this.handler,
         publish: (status, artwork) =>
           this.update(artwork === undefined ? { status } : { status, artwork }),
       },
@@ -140,10 +140,23 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     );
     this.emit(initialPlayerState);
     if (registry.state.ownerRoute === route) void this.attach();
-    this.unsubscribeRegistry = registry.subscribe((owner) =>
-      this.update({ ownsPlayback: owner.ownerRoute === route }),
-    );
+    this.unsubscribeRegistry = registry.subscribe((owner) => {
+      const owns = owner.ownerRoute === route;
+      this.update({ ownsPlayback: owns });
+      if (owns) this.followPlayback();
+      else this.unfollowPlayback();
+    });
     void this.loadTracks();
+  }
+
+  /** The running playback, as the page reads it. */
+  get playback(): AudioHandlerHolder {
+    return this.deps.holder();
+  }
+
+  /** The listener's settings (speed, continuous listening). */
+  get settings(): PlaybackSettingsHolder {
+    return this.deps.settings();
   }
 
   private update(change: Partial<AudioPlayerState>): void {
@@ -151,13 +164,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   private get handler(): AudioPlayerHandler | undefined {
-    return this.holder?.handler;
-  }
-
-  private replaceSubscription(name: SubscriptionName, next: Subscription | undefined): void {
-    this.subscriptions.get(name)?.unsubscribe();
-    if (next) this.subscriptions.set(name, next);
-    else this.subscriptions.delete(name);
+    return this.deps.holder().handler;
   }
 
   async loadTracks(): Promise<void> {
@@ -166,16 +173,49 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (outcome.status === 'tracksLoaded') {
       // Downloaded tracks are preloaded and played from their files.
       const tracks = await this.deps.localFiles(outcome.tracks);
-      this.update({
-        tracksStatus: 'tracksLoaded',
-        tracks,
-        selectedTrack: tracks[0],
-      });
+      this.update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack: tracks[0] });
       this.preloadSelected();
     } else {
       this.update({ tracksStatus: outcome.status, error: outcome.error });
     }
   }
+
+  /**
+   * While this screen owns playback: the track list's selection follows the current track, and
+   * each new failure of the playback becomes the screen's error status (a snack bar).
+   */
+  private followPlayback(): void {
+    this.unfollowPlayback();
+    const holder = this.deps.holder();
+    // A failure from before this screen took over was told already, or not to this screen.
+    this.shownError = holder.state.error;
+    const follow = (r: PlaybackRecord) => {
+      const i = r.index;
+      if (i >= 0 && i < this.state.tracks.length && i !== this.state.selectedIndex) {
+        this.update({ selectedIndex: i, selectedTrack: this.state.tracks[i] });
+      }
+      if (r.error && r.error !== this.shownError) {
+        this.shownError = r.error;
+        this.update({ status: 'error', error: r.error });
+      }
+    };
+    follow(holder.state);
+    this.unfollowPlayback = holder.subscribe(follow);
+  }
+
+  /**
+   * Points the tracks at their files again after a download finished or was removed here, so
+   * what a tap starts (and what is loaded ahead of it) is the file, or the address once more.
+   */
+  refreshLocalFiles = async (): Promise<void> => {
+    const s = this.state;
+    if (s.tracksStatus !== 'tracksLoaded') return;
+    const tracks = await this.deps.localFiles(s.tracks.map(({ localUri: _, ...t }) => t));
+    if (this.isClosed || this.state.tracks !== s.tracks) return;
+    if (tracks.every((t, i) => t.localUri === s.tracks[i]?.localUri)) return;
+    this.update({ tracks, selectedTrack: tracks[s.selectedIndex] });
+    this.preloadSelected();
+  };
 
   /**
    * A press on play has begun, with an input that may start sound already (a mouse button, a
@@ -215,7 +255,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (holder.starting) return undefined;
     const sound = this.deps.playAhead.start(s.tracks, s.selectedIndex);
     const other = holder.handler?.engine;
-    if (sound && other?.playing) {
+    if (sound && other?.state.playing) {
       void other.pause();
       this.pausedByPress = other;
     }
@@ -225,8 +265,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   playPressed = async (): Promise<void> => {
     const s = this.state;
     if (!s.ownsPlayback) return this.startHere(s.selectedIndex, s.tracks);
-    if (s.processingState === 'idle')
-      return this.startPlayback(this.route, s.currentIndex, s.tracks);
+    const playback = this.deps.holder().state;
+    // Idle: stopped, failed or never started; a start under way shows as loading, and a tap
+    // then only asks it to play.
+    if (playback.processingState === 'idle') {
+      return this.startPlayback(this.route, Math.max(playback.index, 0), s.tracks);
+    }
     this.play();
   };
 
@@ -252,184 +296,67 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     return this.startAhead;
   }
 
-  /**
-   * Starts playback of `tracks` from `startIndex` with a new handler. Starts from any screen run
-   * one after the other, so the handler of an earlier start is in the holder when a later one
-   * looks, and is stopped there: exactly one handler keeps playing.
-   */
+  /** Starts playback of `tracks` from `startIndex` with a new handler (see playbackStart). */
   startPlayback(route: string, startIndex: number, tracks: readonly AudioTrack[]): Promise<void> {
-    return this.deps.holder().serialize(() => this.runStart(route, startIndex, tracks));
-  }
-
-  private async runStart(route: string, startIndex: number, tracks: readonly AudioTrack[]) {
     // The new handler takes the preloaded engine over; it is no longer this screen's to release.
     this.releasePreload = () => undefined;
-    this.registry.write({ ownerRoute: route });
-    this.replaceSubscription('handlerStream', undefined);
-    // Loading until the new handler reports: the button shows the wait, and further taps on it
-    // do not start again.
-    this.update({
-      currentIndex: startIndex,
-      speed: 1,
-      queue: tracks,
-      currentTrack: { ...tracks[startIndex], duration: 0, playable: true },
-      processingState: 'loading',
+    return startPlayback(this.deps, {
+      route,
+      index: startIndex,
+      tracks,
+      registry: this.registry,
+      artwork: this.artwork,
+      failed: () => this.update({ status: 'error', error: START_ERROR }),
     });
-    const previous = this.holder?.handler;
-    if (previous) {
-      await previous.stop();
-      await previous.customAction('dispose');
-    }
-    let handler: AudioPlayerHandler | undefined;
-    try {
-      const playable = await this.deps.localFiles(tracks);
-      handler = await this.deps.startAudioService(this.registry, startIndex, playable);
-    } catch {
-      this.update({ status: 'error', error: START_ERROR, processingState: 'idle' });
-    }
-    const holder = this.deps.holder();
-    this.holder = holder;
-    if (holder.handler) await holder.handler.stop();
-    holder.handler = handler;
-    this.registry.write({ ownerRoute: route });
-    if (!handler) {
-      devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-      return;
-    }
-    // The sound first: what only follows the playback is set up once it has been asked to play.
-    await this.deps.resume.restore(handler, tracks[startIndex]);
-    // A restore waits for the playlist; when that load failed, the start rests on Play.
-    if (!handler.latestError) this.play();
-    this.subscribeHandlerStream();
-    this.subscribePositionAndDuration();
-    this.subscribeErrors();
-    this.deps.resume.follow(handler);
-    this.subscribePlaying();
-    this.artwork.cancelArtworkWatch();
-    await this.artwork.loadDefaultArtwork();
-    await this.artwork.watchArtwork();
   }
 
   attach = async (): Promise<void> => {
-    this.holder = this.deps.holder();
-    this.subscribeHandlerStream();
-    this.subscribePlaying();
+    this.followPlayback();
+    // A start under way (continuous listening going on to this recitation) ends first: the
+    // pictures go to its handler.
+    await this.deps.holder().serialize(async () => undefined);
     this.artwork.cancelArtworkWatch();
     await this.artwork.loadDefaultArtwork();
     await this.artwork.watchArtwork();
-    this.subscribePositionAndDuration();
     this.update({ ownsPlayback: true });
   };
 
-  private subscribeHandlerStream(): void {
-    const h = this.handler;
-    this.replaceSubscription(
-      'handlerStream',
-      h &&
-        combineLatest([h.mediaItem, h.queue, h.playbackState]).subscribe(([item, queue, state]) => {
-          // Without a current track (a playlist that never loaded) the phase still shows, so
-          // the screen does not wait for ever.
-          if (!item) return this.update({ processingState: state.processingState });
-          const index = queue.indexOf(item);
-          this.update({
-            currentTrack: item,
-            selectedTrack: item,
-            queue,
-            currentIndex: index,
-            selectedIndex: index,
-            processingState: state.processingState,
-          });
-        }),
-    );
-  }
-
-  private subscribePositionAndDuration(): void {
-    const engine = this.handler?.engine;
-    this.replaceSubscription(
-      'position',
-      engine?.positionStream.subscribe((position) => {
-        if (!this.endHandled) this.endOfQueueRule(position);
-        this.update({ position });
-      }),
-    );
-    this.replaceSubscription(
-      'duration',
-      engine?.durationStream.subscribe((d) => this.update({ duration: d ?? 0 })),
-    );
-  }
-
-  private subscribePlaying(): void {
-    const h = this.handler;
-    this.replaceSubscription(
-      'playing',
-      h?.playbackState
-        .pipe(
-          map((s) => s.playing),
-          distinctUntilChanged(),
-        )
-        .subscribe((playing) => {
-          if (playing) this.endHandled = false;
-          this.update({ playing });
-        }),
-    );
-  }
-
-  private subscribeErrors(): void {
-    const h = this.handler;
-    this.replaceSubscription(
-      'errors',
-      h?.errorEvents.subscribe((event) => {
-        this.update({ status: 'error', error: h.latestError ?? event });
-      }),
-    );
-  }
-
-  private endOfQueueRule(position: number): void {
-    const s = this.state;
-    const handler = this.handler;
-    if (s.repeat !== 'off' || !handler) return;
-    if (Math.trunc(position) < Math.trunc(s.duration) - END_WINDOW_MS) return;
-    if (s.duration === 0 || position === 0) return;
-    if (s.currentIndex + 1 !== s.queue.length) return;
-    this.endHandled = true;
-    this.replaceSubscription('handlerStream', undefined);
-    void (async () => {
-      this.pause();
-      await handler.skipToQueueItem(0);
-      void this.setPlaybackSpeed(1);
-      await this.attach();
-      await this.seekTo(0);
-    })();
-  }
-
   play = (): void => {
-    void this.handler?.engine.play();
+    void this.handler?.play();
     this.pushTrackDuration();
-    this.update({ playing: true });
   };
 
   pause = (): void => {
-    void this.handler?.engine.pause();
-    this.update({ playing: false });
+    void this.handler?.pause();
   };
 
   seekTo = async (position: number): Promise<void> => {
-    const engine = this.handler?.engine;
-    if (!engine) return;
-    await engine.seek(position);
+    const handler = this.handler;
+    if (!handler) return;
+    await handler.seek(position);
     this.deps.resume.seeked(position);
   };
 
+  /** The speed of every recitation from now on, this one's at once. */
   setPlaybackSpeed = async (speed: number): Promise<void> => {
+    this.deps.settings().setSpeed(speed);
     await this.handler?.setSpeed(speed);
-    this.update({ speed });
   };
 
   toggleRepeat = (): void => {
-    const next: LoopMode = this.state.repeat === 'off' ? 'one' : 'off';
-    void this.handler?.setRepeatMode(next === 'one' ? 'one' : 'none');
-    this.update({ repeat: next });
+    const repeat = this.deps.holder().state.repeat;
+    void this.handler?.setRepeatMode(repeat === 'off' ? 'one' : 'off');
   };
+
+  /** Continuous listening on or off, for the running playback too. */
+  setContinueToNext = (on: boolean): void => {
+    this.deps.settings().setContinueToNext(on);
+    this.handler?.setNeighbours(on ? this.deps.neighbours(this.route) : {});
+  };
+
+  /** Sets the sleep timer of the running playback. */
+  setSleepTimer = (ms: number): void => this.handler?.setSleepTimer(ms);
+  cancelSleepTimer = (): void => this.handler?.cancelSleepTimer();
 
   selectTrack = (index: number): void => {
     this.update({ selectedIndex: index, selectedTrack: this.state.tracks[index] });
@@ -452,8 +379,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   pushTrackDuration = (): void => {
     const handler = this.handler;
-    const duration = handler?.engine.duration;
-    const current = handler?.mediaItem.value;
+    const duration = handler?.engine.state.duration;
+    const current = handler?.state.track;
     if (!handler || duration === undefined || !current || current.duration !== undefined) return;
     void handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
   };
@@ -461,8 +388,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** Stops listening; playback and the artwork watch go on. */
   override close(): void {
     clearTimeout(this.pressCheck);
-    for (const s of this.subscriptions.values()) s.unsubscribe();
-    this.subscriptions.clear();
+    this.unfollowPlayback();
     this.unsubscribeRegistry();
     this.releasePreload();
     super.close();

@@ -3,11 +3,16 @@ import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { startHandler, track, tracks } from '@/audio/testing/handlerFixtures';
 import type { PlayerError } from '@/audio/tracks/tracks';
 import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './AudioPlayerHandler';
-import type { MediaRepeatMode } from './mediaTypes';
+import { skipsOf } from './playbackRecord';
 
+/** The failures the handler reports from now on, one per report. */
 function errorsOf(handler: AudioPlayerHandler): PlayerError[] {
   const seen: PlayerError[] = [];
-  handler.errorEvents.subscribe((e) => seen.push(e));
+  let last = handler.state.error;
+  handler.subscribe((r) => {
+    if (r.error && r.error !== last) seen.push(r.error);
+    last = r.error;
+  });
   return seen;
 }
 
@@ -18,7 +23,7 @@ describe('loading the playlist', () => {
       'setAudioSource 2',
       'setAudioSource 0',
     ]);
-    expect(handler.mediaItem.value).toBe(handler.queue.value[0]);
+    expect(handler.state.track).toBe(handler.state.queue[0]);
   });
 
   it('gives up after index 5, the last track or a time-out, reports one track error and takes play back', async () => {
@@ -40,9 +45,9 @@ describe('loading the playlist', () => {
         ...attempts,
         'pause',
       ]);
-      expect(errorsOf(handler)).toEqual([TRACK_ERROR]);
+      expect(handler.state.error).toEqual(TRACK_ERROR);
       // Play and no wait: the session says paused, and a tap on play can try again.
-      expect(handler.playbackState.value).toMatchObject({
+      expect(handler.state).toMatchObject({
         playing: false,
         processingState: 'idle',
       });
@@ -52,7 +57,7 @@ describe('loading the playlist', () => {
   it('goes on with the next index when a load throws at once', async () => {
     const { engine, handler } = await startHandler(tracks(2), 1, (e) => e.throwingIndices.add(1));
     expect(engine.calls).toEqual(['setAudioSource 1', 'setAudioSource 0']);
-    expect(handler.mediaItem.value?.title).toBe('Track 0');
+    expect(handler.state.track?.title).toBe('Track 0');
   });
 
   it('ends its retries when stopped during a pending load', async () => {
@@ -89,62 +94,164 @@ describe('loading the playlist', () => {
 
   it('reports a "Player Error" for an id that is no address', async () => {
     const { handler, engine } = await startHandler([track(0, { id: '' })]);
-    expect(errorsOf(handler)).toEqual([SOURCE_ERROR]);
+    expect(handler.state.error).toEqual(SOURCE_ERROR);
     expect(engine.calls).toEqual([]);
   });
 });
 
-describe('published state', () => {
-  it('shows previous, play or pause, stop, next, with the compact set 0, 1, 3', async () => {
-    const { handler, engine } = await startHandler(tracks(2));
-    const labels = () => handler.playbackState.value.controls.map((c) => c.label);
-    await engine.play();
-    expect(labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
-    await engine.pause();
-    expect(labels()).toEqual(['Previous', 'Play', 'Stop', 'Next']);
-    expect(handler.playbackState.value.compactActionIndices).toEqual([0, 1, 3]);
-    expect(handler.playbackState.value.systemActions).toEqual(['seek']);
-  });
-
-  it('follows the engine to the next track', async () => {
+describe('the playback record', () => {
+  it('follows the engine to the next track, as the very record of the queue', async () => {
     const { handler, engine } = await startHandler(tracks(3));
-    engine.currentIndexStream.next(1);
-    expect(handler.mediaItem.value?.title).toBe('Track 1');
-    engine.currentIndexStream.next(7);
-    expect(handler.mediaItem.value?.title).toBe('Track 1');
+    await engine.seek(0, 1);
+    expect(handler.state).toMatchObject({ index: 1, track: handler.state.queue[1] });
+    await engine.seek(0, 7);
+    expect(handler.state.track?.title).toBe('Track 1');
   });
 
   it('reports one "Track Error" for errors in a row, and keeps the failing track queued', async () => {
     const { handler, engine } = await startHandler(tracks(2));
     const seen = errorsOf(handler);
-    const queue = handler.queue.value;
+    const queue = handler.state.queue;
     engine.fail('Playback error (code 2)', { fatal: true });
     engine.fail();
     expect(seen).toEqual([TRACK_ERROR]);
     expect(TRACK_ERROR.message).toBe('An error has occurred while trying to play audio track');
     // No track is dropped: the one that failed is what a tap on play tries again.
     await handler.customAction('handleError', { error: TRACK_ERROR });
-    expect(handler.queue.value).toBe(queue);
-    expect(engine.calls.filter((c) => c.startsWith('removeSource'))).toEqual([]);
-    expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(handler.state.queue).toBe(queue);
+    expect(handler.state).toMatchObject({ playing: false, processingState: 'idle' });
   });
 
-  it('follows a pause and a play from outside the app', async () => {
+  it('follows a pause and a play from outside the app, in the system controls too', async () => {
     const { handler, engine, media } = await startHandler(tracks(1));
     await engine.play();
     engine.outside(false);
-    expect(handler.playbackState.value.playing).toBe(false);
-    expect(handler.playbackState.value.controls[1].label).toBe('Play');
+    expect(handler.state.playing).toBe(false);
     expect(media.shown.at(-1)?.playing).toBe(false);
     engine.outside(true);
-    expect(handler.playbackState.value.playing).toBe(true);
+    expect(handler.state.playing).toBe(true);
     expect(media.shown.at(-1)?.playing).toBe(true);
+  });
+
+  it('updates the system controls when what they show changes, not on every position', async () => {
+    const { engine, media } = await startHandler(tracks(2));
+    await engine.play();
+    const shown = media.shown.length;
+    for (let p = 100; p <= 1000; p += 100) engine.report(p);
+    expect(media.shown).toHaveLength(shown);
+    expect(media.shown.at(-1)).toMatchObject({ canSkipToPrevious: false, canSkipToNext: true });
+  });
+});
+
+describe('the sleep timer', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const sleeping = async () => {
+    let resumed = () => undefined as void;
+    const world = await startHandler(tracks(1), 0, () => undefined, {
+      deps: {
+        now: () => Date.now(),
+        onResumed: (listener) => {
+          resumed = listener;
+          return () => undefined;
+        },
+      },
+    });
+    await world.engine.play();
+    world.handler.setSleepTimer(3_930_000); // 1 hours : 5 min : 30 sec
+    return { ...world, resumed: () => resumed() };
+  };
+
+  it('pauses at its deadline and clears it', async () => {
+    const { handler } = await sleeping();
+    expect(handler.state.sleepDeadline).toBe(1_000_000 + 3_930_000);
+    jest.advanceTimersByTime(3_929_999);
+    expect(handler.state.playing).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(handler.state).toMatchObject({ playing: false, sleepDeadline: undefined });
+  });
+
+  // A locked phone: the clock moves on, the app's timers do not run.
+  it.each<[string, (w: Awaited<ReturnType<typeof sleeping>>) => void]>([
+    ['the next report of the engine', (w) => w.engine.report(5_000)],
+    ['the return to the app', (w) => w.resumed()],
+  ])('counts locked time: past the deadline, %s pauses', async (_, wake) => {
+    const w = await sleeping();
+    jest.setSystemTime(Date.now() + 2 * 3_600_000);
+    expect(w.handler.state.playing).toBe(true);
+    wake(w);
+    expect(w.handler.state).toMatchObject({ playing: false, sleepDeadline: undefined });
+    expect(w.engine.calls.at(-1)).toBe('pause');
+  });
+
+  it('ends with its playback, or when cancelled', async () => {
+    const w = await sleeping();
+    w.handler.cancelSleepTimer();
+    expect(w.handler.state.sleepDeadline).toBeUndefined();
+    w.handler.setSleepTimer(60_000);
+    await w.handler.stop();
+    expect(w.handler.state.sleepDeadline).toBeUndefined();
+    await w.engine.play();
+    jest.advanceTimersByTime(120_000);
+    expect(w.engine.calls.filter((c) => c === 'pause')).toHaveLength(1);
+  });
+});
+
+describe('the end of the queue', () => {
+  const atEnd = async (count: number, options = {}, continueTo = jest.fn()) => {
+    const w = await startHandler(tracks(count), count - 1, () => undefined, {
+      deps: { continueTo },
+      options,
+    });
+    w.engine.setDuration(60_000);
+    await w.engine.play();
+    w.engine.calls.length = 0;
+    return { ...w, continueTo };
+  };
+
+  it('rests on the first track at 0, paused, 200 ms before the end of the last (not sooner)', async () => {
+    const { engine, handler } = await atEnd(2, { speed: 1.5 });
+    engine.report(59_700);
+    expect(engine.calls).toEqual([]);
+    engine.report(59_850);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(engine.calls).toEqual(['pause', 'seek 0@0', 'seek 0']);
+    // The listener's speed stays: it is theirs for every recitation.
+    expect(handler.state.speed).toBe(1.5);
+    engine.report(59_900);
+    expect(engine.calls).toHaveLength(3);
+  });
+
+  it('never fires with repeat on', async () => {
+    const { engine, handler } = await atEnd(1);
+    await handler.setRepeatMode('one');
+    engine.calls.length = 0;
+    engine.report(59_900);
+    engine.complete();
+    expect(engine.calls).toEqual([]);
+  });
+
+  it('goes on to the next recitation when there is one, once', async () => {
+    const { engine, continueTo } = await atEnd(1, { neighbours: { next: '/b' } });
+    engine.report(59_900);
+    engine.complete();
+    expect(continueTo.mock.calls).toEqual([['/b']]);
+    expect(engine.calls).toEqual([]);
+  });
+
+  it('at the last recitation, rests as without continuation', async () => {
+    const { engine, continueTo } = await atEnd(1, { neighbours: { previous: '/a' } });
+    engine.report(59_900);
+    await Promise.resolve();
+    expect(continueTo).not.toHaveBeenCalled();
+    expect(engine.calls[0]).toBe('pause');
   });
 });
 
 describe('commands', () => {
   it('seeks 10 seconds relative to the position, within the track', async () => {
-    const { handler, engine } = await startHandler(tracks(1));
+    const { handler, engine } = await startHandler(tracks(2));
     engine.setDuration(60_000);
     engine.report(4_000);
     await handler.rewind();
@@ -159,19 +266,14 @@ describe('commands', () => {
     expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual([]);
   });
 
-  it.each<[MediaRepeatMode, string]>([
-    ['none', 'off'],
-    ['one', 'one'],
-    ['all', 'all'],
-    ['group', 'all'],
-  ])('repeat mode %s sets the engine loop %s', async (mode, loop) => {
+  it('sets the engine loop for repeat and shows it', async () => {
     const { handler, engine } = await startHandler(tracks(1));
-    await handler.setRepeatMode(mode);
-    expect(engine.loopMode).toBe(loop);
-    expect(handler.playbackState.value.repeatMode).toBe(mode === 'group' ? 'all' : mode);
+    await handler.setRepeatMode('one');
+    expect(engine.state.loopMode).toBe('one');
+    expect(handler.state.repeat).toBe('one');
   });
 
-  it('skips only within the queue', async () => {
+  it('skips within the queue, and past its ends only to neighbouring recitations', async () => {
     const { handler, engine } = await startHandler(tracks(2));
     await handler.skipToPrevious();
     await handler.skipToQueueItem(2);
@@ -179,6 +281,18 @@ describe('commands', () => {
     await handler.skipToNext();
     await handler.skipToNext();
     expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 0@1']);
+
+    const continueTo = jest.fn();
+    const one = await startHandler(tracks(1), 0, () => undefined, {
+      deps: { continueTo },
+      options: { neighbours: { previous: '/a', next: '/c' } },
+    });
+    expect(skipsOf(one.handler.state)).toEqual({ previous: true, next: true });
+    await one.handler.skipToNext();
+    await one.handler.skipToPrevious();
+    expect(continueTo.mock.calls).toEqual([['/c'], ['/a']]);
+    one.handler.setNeighbours({});
+    expect(skipsOf(one.handler.state)).toEqual({ previous: false, next: false });
   });
 
   it('stops: owner "stopped", pause, back to 0, release, idle', async () => {
@@ -188,21 +302,21 @@ describe('commands', () => {
     await handler.stop();
     expect(registry.state.ownerRoute).toBe('stopped');
     expect(engine.calls).toEqual(['pause', 'seek 0', 'stop']);
-    expect(handler.playbackState.value.processingState).toBe('idle');
+    expect(handler.state.processingState).toBe('idle');
   });
 });
 
 describe('custom actions', () => {
   it('gives the current track its picture and its length, as new records', async () => {
     const { handler } = await startHandler(tracks(2));
-    const first = handler.queue.value[0];
+    const first = handler.state.queue[0];
     await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
     await handler.customAction('updateTrackDuration', { duration: 195000 });
-    const current = handler.mediaItem.value;
+    const current = handler.state.track;
     expect(current).toMatchObject({ artUri: 'file:////tmp/music.png', duration: 195_000 });
     expect(current).not.toBe(first);
-    expect(handler.queue.value[0]).toBe(current);
-    expect(handler.queue.value[1].duration).toBeUndefined();
+    expect(handler.state.queue[0]).toBe(current);
+    expect(handler.state.queue[1].duration).toBeUndefined();
   });
 
   it('keeps the picture that arrives while a slow playlist load is under way', async () => {
@@ -218,20 +332,20 @@ describe('custom actions', () => {
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     loaded();
     await handler.started;
-    const current = handler.mediaItem.value;
+    const current = handler.state.track;
     expect(current?.artUri).toBe('file:///tmp/music.png');
-    expect(handler.queue.value.indexOf(current!)).toBe(0);
+    expect(handler.state.queue.indexOf(current!)).toBe(0);
   });
 
   it('changes nothing without a current track or usable arguments', async () => {
     const { handler, engine } = await startHandler(tracks(1), 0, (e) => e.failingIndices.add(0));
     expect(engine.currentIndex).toBeUndefined();
-    const queue = handler.queue.value;
+    const queue = handler.state.queue;
     await handler.customAction('loadBackgroundImage', { path: 'file:///x' });
     await handler.customAction('updateTrackDuration', { duration: 'soon' });
     await handler.customAction('unknown', {});
-    expect(handler.queue.value).toBe(queue);
-    expect(handler.mediaItem.value).toBeUndefined();
+    expect(handler.state.queue).toBe(queue);
+    expect(handler.state.track).toBeUndefined();
   });
 
   it('shows the current track in the system controls', async () => {

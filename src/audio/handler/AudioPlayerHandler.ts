@@ -1,23 +1,16 @@
-import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
-
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack, PlayerError } from '@/audio/tracks/tracks';
-import type { MediaService, MediaSession } from '@/platform/mediaService';
+import type { MediaService, MediaSession, MediaSessionState } from '@/platform/mediaService';
 import {
   EnginePlaybackError,
+  type EngineStatus,
   type PlaybackEngine,
-  type PlaybackEvent,
   type UriSource,
 } from '@/platform/playbackEngine/PlaybackEngine';
-import {
-  defaultPlaybackState,
-  mediaControls,
-  notificationConfig,
-  type LoopMode,
-  type MediaPlaybackState,
-  type MediaRepeatMode,
-} from './mediaTypes';
-import { queueSkips } from './queueSkips';
+import { shallowEqual } from '@/lib/equality';
+import { StateHolder } from '@/lib/StateHolder';
+import { notificationConfig, type LoopMode } from './mediaTypes';
+import { idlePlayback, skipsOf, type Neighbours, type PlaybackRecord } from './playbackRecord';
 
 export const TRACK_ERROR: PlayerError = Object.freeze({
   title: 'Track Error',
@@ -31,12 +24,27 @@ export const SOURCE_ERROR: PlayerError = Object.freeze({
 
 const MAX_RETRY_INDEX = 5;
 const SKIP_MS = 10_000;
+/** The end-of-queue rule looks at reports no more than this far before the end. */
+const END_WINDOW_MS = 200;
 
 export type CustomArguments = Readonly<Record<string, unknown>> | undefined;
 
 export interface HandlerDependencies {
   readonly createEngine: () => PlaybackEngine<AudioTrack>;
   readonly mediaService: MediaService;
+  /** The wall clock in milliseconds since the epoch (the sleep timer's deadline is on it). */
+  readonly now?: () => number;
+  /** Calls back when the app is in the foreground again; returns the unsubscribe. */
+  readonly onResumed?: (listener: () => void) => () => void;
+  /** Starts the neighbouring recitation at `route` (continuous listening). */
+  readonly continueTo?: (route: string) => void;
+}
+
+/** What a start carries over from the listener's settings and the playback before it. */
+export interface StartOptions {
+  readonly speed?: number;
+  readonly sleepDeadline?: number;
+  readonly neighbours?: Neighbours;
 }
 
 /** The id as an address; throws for text that is none (an empty id, for one). */
@@ -50,44 +58,69 @@ export function playlistSources(tracks: readonly AudioTrack[]): UriSource<AudioT
   return tracks.map((t) => ({ uri: parseUri(t.localUri ?? t.id), tag: t }));
 }
 
-const toRepeatMode: Record<LoopMode, MediaRepeatMode> = { off: 'none', one: 'one', all: 'all' };
-const toLoopMode: Record<MediaRepeatMode, LoopMode> = {
-  none: 'off',
-  one: 'one',
-  all: 'all',
-  group: 'all',
-};
+/** What the system's controls show of a record; the position goes along but does not count. */
+function sessionShown(r: PlaybackRecord) {
+  const t = r.track;
+  const skips = skipsOf(r);
+  return {
+    nowPlaying: t && {
+      title: t.title,
+      artist: t.artist,
+      albumTitle: t.album,
+      artworkUrl: t.artUri,
+    },
+    playing: r.playing,
+    active: t !== undefined,
+    duration: r.duration || undefined,
+    speed: r.speed,
+    canSkipToPrevious: skips.previous,
+    canSkipToNext: skips.next,
+  };
+}
 
 /**
- * Runs one playback: its own engine with the playlist of the activity that started it, and the
- * state the system's media controls show.
+ * Runs one playback: its own engine with the playlist of the activity that started it. It is the
+ * one owner of the playback's state, which it publishes as one record (see PlaybackRecord), and
+ * it carries out the commands of the screen and of the system's media controls.
  */
-export class AudioPlayerHandler {
+export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   readonly engine: PlaybackEngine<AudioTrack>;
-  readonly playbackState = new BehaviorSubject<MediaPlaybackState>(defaultPlaybackState);
-  readonly queue = new BehaviorSubject<readonly AudioTrack[]>([]);
-  readonly mediaItem = new BehaviorSubject<AudioTrack | undefined>(undefined);
-  readonly errorEvents = new ReplaySubject<PlayerError>(1);
-  private latestErrorEvent: PlayerError | undefined;
   private errorReportArmed = true;
-  private readonly subscriptions: Subscription[] = [];
+  /** The engine failure last seen, so each one is heard once. */
+  private engineError: EnginePlaybackError | undefined;
+  /** Engine failures count only once the playlist load (which retries its own) is done. */
+  private followErrors = false;
+  private endHandled = false;
+  private readonly cleanups: (() => void)[] = [];
   private session: MediaSession | undefined;
   private disposed = false;
   /** Set by stop: a load still retrying gives up. */
   private stopped = false;
+  private sleepTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly now: () => number;
 
   /** Resolves once the playlist is loaded and every engine listener is in place (or gave up). */
   readonly started: Promise<void>;
 
   private constructor(
-    deps: HandlerDependencies,
+    private readonly deps: HandlerDependencies,
     private readonly registry: PlaybackOwnerRegistry,
     private readonly initialIndex: number,
     readonly initialItems: readonly AudioTrack[],
+    options: StartOptions,
   ) {
+    super({
+      ...idlePlayback,
+      queue: initialItems,
+      speed: options.speed ?? 1,
+      sleepDeadline: options.sleepDeadline,
+      neighbours: options.neighbours ?? idlePlayback.neighbours,
+    });
+    this.now = deps.now ?? Date.now;
     this.engine = deps.createEngine();
-    this.queue.next(initialItems);
-    this.started = this.run();
+    this.emit(this.state);
+    this.armSleepTimer();
+    this.started = this.run(options.speed);
   }
 
   /** Starts the media service with a new handler; fails when the service cannot start. */
@@ -96,45 +129,45 @@ export class AudioPlayerHandler {
     registry: PlaybackOwnerRegistry,
     initialIndex: number,
     items: readonly AudioTrack[],
+    options: StartOptions = {},
   ): Promise<AudioPlayerHandler> {
-    const handler = new AudioPlayerHandler(deps, registry, initialIndex, items);
+    const handler = new AudioPlayerHandler(deps, registry, initialIndex, items, options);
     try {
       handler.session = await deps.mediaService.start(notificationConfig, handler, handler.engine);
     } catch (e) {
+      handler.releaseListeners();
       await handler.engine.dispose();
       throw e;
     }
-    handler.subscriptions.push(
-      handler.mediaItem.subscribe(() => handler.updateSession()),
-      handler.playbackState.subscribe(() => handler.updateSession()),
-      handler.queue.subscribe(() => handler.updateSession()),
-    );
+    handler.followSession();
     return handler;
   }
 
   get latestError(): PlayerError | undefined {
-    return this.latestErrorEvent;
+    return this.state.error;
+  }
+
+  private update(change: Partial<PlaybackRecord>): void {
+    this.emit({ ...this.state, ...change });
   }
 
   private publishError(error: PlayerError): void {
-    this.latestErrorEvent = error;
-    this.errorEvents.next(error);
+    // A copy, so a second report of the same failure is a new record too.
+    this.update({ error: { ...error } });
   }
 
-  private async run(): Promise<void> {
+  private async run(speed: number | undefined): Promise<void> {
     const e = this.engine;
     // The state is followed from the start, so a slow load shows as loading, and a play
     // pressed during it as playing.
-    this.subscriptions.push(e.playbackEvents.subscribe((ev) => this.publishPlaybackState(ev)));
+    this.cleanups.push(e.subscribe((s) => this.follow(s)));
+    if (this.deps.onResumed) this.cleanups.push(this.deps.onResumed(() => this.checkSleep()));
+    this.follow(e.state);
+    if (speed !== undefined && speed !== e.state.speed) await e.setSpeed(speed);
     await this.loadPlaylist();
     if (this.disposed) return;
-    this.subscriptions.push(
-      e.currentIndexStream.subscribe((i) => this.followIndex(i)),
-      e.sequenceStateStream.subscribe((s) => {
-        if (s && s.sequence.length > 0) this.followSequence(s.effectiveSequence.map((x) => x.tag));
-      }),
-      e.errors.subscribe(() => this.reportTrackError()),
-    );
+    this.engineError = e.state.error;
+    this.followErrors = true;
   }
 
   private reportTrackError(): void {
@@ -145,7 +178,7 @@ export class AudioPlayerHandler {
 
   private async loadPlaylist(): Promise<void> {
     try {
-      const sources = playlistSources(this.queue.value);
+      const sources = playlistSources(this.state.queue);
       try {
         await this.engine.setAudioSource(sources, this.initialIndex);
       } catch (e) {
@@ -172,73 +205,99 @@ export class AudioPlayerHandler {
     }
   }
 
-  private publishPlaybackState(ev: PlaybackEvent): void {
-    const e = this.engine;
-    this.playbackState.next({
-      ...this.playbackState.value,
-      controls: [
-        mediaControls.skipToPrevious,
-        e.playing ? mediaControls.pause : mediaControls.play,
-        mediaControls.stop,
-        mediaControls.skipToNext,
-      ],
-      systemActions: ['seek'],
-      compactActionIndices: [0, 1, 3],
-      processingState: ev.processingState,
-      playing: e.playing,
-      updatePosition: e.position,
-      bufferedPosition: e.bufferedPosition,
-      speed: e.speed,
-      repeatMode: toRepeatMode[e.loopMode],
-      shuffleMode: e.shuffleModeEnabled ? 'all' : 'none',
-      queueIndex: ev.currentIndex,
+  /** Folds a new engine status into the record, then applies the rules that look at it. */
+  private follow(s: EngineStatus): void {
+    if (this.disposed) return;
+    const queue = this.state.queue;
+    const i = s.currentIndex;
+    const moved = i !== undefined && i >= 0 && i < queue.length;
+    if (s.playing && !this.state.playing) this.endHandled = false;
+    this.update({
+      processingState: s.processingState,
+      playing: s.playing,
+      position: s.position,
+      duration: s.duration ?? 0,
+      speed: s.speed,
+      repeat: s.loopMode,
+      ...(moved ? { track: queue[i], index: i } : {}),
     });
+    if (this.followErrors && s.error && s.error !== this.engineError) {
+      this.engineError = s.error;
+      this.reportTrackError();
+    }
+    this.checkSleep();
+    if (!this.endHandled) this.endOfQueueRule();
   }
 
   /**
-   * Publishes the engine's sequence as the queue, unless the queue already lists the same tracks
-   * in the same order: it may hold newer copies of them (with artwork or a duration) that the
-   * sequence, made from the original tracks, would otherwise replace. That happens when the
-   * artwork arrives before a slow playlist load is done.
+   * At the end of the last track: the next recitation starts when continuous listening has one;
+   * otherwise playback rests on the first track at 0, paused.
    */
-  private followSequence(tracks: readonly AudioTrack[]): void {
-    const queue = this.queue.value;
-    const same = queue.length === tracks.length && queue.every((t, i) => t.id === tracks[i].id);
-    if (!same) this.queue.next(tracks);
+  private endOfQueueRule(): void {
+    const r = this.state;
+    if (r.repeat !== 'off' || r.duration === 0 || r.position === 0) return;
+    if (Math.trunc(r.position) < Math.trunc(r.duration) - END_WINDOW_MS) return;
+    if (r.index + 1 !== r.queue.length) return;
+    this.endHandled = true;
+    const next = r.neighbours.next;
+    if (next !== undefined && this.deps.continueTo) {
+      this.deps.continueTo(next);
+      return;
+    }
+    void (async () => {
+      await this.engine.pause();
+      await this.skipToQueueItem(0);
+      await this.engine.seek(0);
+    })();
   }
 
-  /** The queue position of the engine's current source (through the shuffle order). */
-  private mapped(index: number): number {
-    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+  private followSession(): void {
+    let last: ReturnType<typeof sessionShown> | undefined;
+    const same = (a: ReturnType<typeof sessionShown>, b: ReturnType<typeof sessionShown>) =>
+      shallowEqual({ ...a, nowPlaying: undefined }, { ...b, nowPlaying: undefined }) &&
+      shallowEqual(a.nowPlaying, b.nowPlaying);
+    const show = (r: PlaybackRecord) => {
+      const shown = sessionShown(r);
+      if (last && same(last, shown)) return;
+      last = shown;
+      const state: MediaSessionState = { ...shown, position: r.position };
+      this.session?.update(state);
+    };
+    show(this.state);
+    this.cleanups.push(this.subscribe(show));
   }
 
-  private followIndex(index: number | undefined): void {
-    if (index === undefined) return;
-    const queue = this.queue.value;
-    const i = this.mapped(index);
-    if (queue.length === 0 || i === undefined || i < 0 || i >= queue.length) return;
-    this.mediaItem.next(queue[i]);
+  // --- the sleep timer -------------------------------------------------------------------------
+
+  /** Pauses playback `ms` from now, by the wall clock: time the phone spends locked counts. */
+  setSleepTimer = (ms: number): void => {
+    this.update({ sleepDeadline: this.now() + Math.max(0, ms) });
+    this.armSleepTimer();
+  };
+
+  cancelSleepTimer = (): void => {
+    clearTimeout(this.sleepTimer);
+    this.sleepTimer = undefined;
+    this.update({ sleepDeadline: undefined });
+  };
+
+  /**
+   * A timer for the deadline, for when nothing else happens; timers may stop while the app is in
+   * the background, so every engine status and every return to the app checks the clock too.
+   */
+  private armSleepTimer(): void {
+    clearTimeout(this.sleepTimer);
+    this.sleepTimer = undefined;
+    const deadline = this.state.sleepDeadline;
+    if (deadline === undefined) return;
+    this.sleepTimer = setTimeout(() => this.checkSleep(), Math.max(0, deadline - this.now()));
   }
 
-  private updateSession(): void {
-    const item = this.mediaItem.value;
-    const state = this.playbackState.value;
-    const skips = queueSkips(this.queue.value, item);
-    this.session?.update({
-      nowPlaying: item && {
-        title: item.title,
-        artist: item.artist,
-        albumTitle: item.album,
-        artworkUrl: item.artUri,
-      },
-      playing: state.playing,
-      active: item !== undefined,
-      position: this.engine.position,
-      duration: this.engine.duration,
-      speed: state.speed,
-      canSkipToPrevious: skips.previous,
-      canSkipToNext: skips.next,
-    });
+  private checkSleep(): void {
+    const deadline = this.state.sleepDeadline;
+    if (deadline === undefined || this.now() < deadline) return;
+    this.cancelSleepTimer();
+    void this.engine.pause();
   }
 
   // --- commands ------------------------------------------------------------------------------
@@ -248,42 +307,54 @@ export class AudioPlayerHandler {
   seek = (position: number): Promise<void> => this.engine.seek(position);
 
   skipToNext = async (): Promise<void> => {
-    const next = this.engine.nextIndex;
-    if (next !== undefined) await this.engine.seek(0, next);
+    const r = this.state;
+    if (r.index >= 0 && r.index + 1 < r.queue.length) return this.engine.seek(0, r.index + 1);
+    if (r.track && r.neighbours.next !== undefined) this.deps.continueTo?.(r.neighbours.next);
   };
 
   skipToPrevious = async (): Promise<void> => {
-    const previous = this.engine.previousIndex;
-    if (previous !== undefined) await this.engine.seek(0, previous);
+    const r = this.state;
+    if (r.index > 0) return this.engine.seek(0, r.index - 1);
+    if (r.track && r.neighbours.previous !== undefined) {
+      this.deps.continueTo?.(r.neighbours.previous);
+    }
   };
 
   skipToQueueItem = async (index: number): Promise<void> => {
-    if (index < 0 || index >= this.queue.value.length) return;
-    await this.engine.seek(0, this.mapped(index));
+    if (index < 0 || index >= this.state.queue.length) return;
+    await this.engine.seek(0, index);
   };
 
   fastForward = (): Promise<void> => this.seekRelative(SKIP_MS);
   rewind = (): Promise<void> => this.seekRelative(-SKIP_MS);
 
   private async seekRelative(offset: number): Promise<void> {
-    const duration = this.engine.duration;
+    const duration = this.engine.state.duration;
     if (duration === undefined) throw new Error('The length of the track is not known yet');
-    const target = Math.min(Math.max(this.engine.position + offset, 0), duration);
+    const target = Math.min(Math.max(this.engine.state.position + offset, 0), duration);
     await this.engine.seek(target);
   }
 
   setSpeed = (speed: number): Promise<void> => this.engine.setSpeed(speed);
 
-  setRepeatMode = (mode: MediaRepeatMode): Promise<void> =>
-    this.engine.setLoopMode(toLoopMode[mode]);
+  setRepeatMode = (mode: LoopMode): Promise<void> => this.engine.setLoopMode(mode);
+
+  /** Where previous and next go past the ends of the queue; none when continuous listening is off. */
+  setNeighbours(neighbours: Neighbours): void {
+    const now = this.state.neighbours;
+    if (now.previous === neighbours.previous && now.next === neighbours.next) return;
+    this.update({ neighbours });
+  }
 
   stop = async (): Promise<void> => {
     this.stopped = true;
     this.registry.write({ ownerRoute: 'stopped' });
-    if (this.engine.playing) await this.engine.pause();
+    // The timer was set for this playback and ends with it.
+    this.cancelSleepTimer();
+    if (this.engine.state.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();
-    this.playbackState.next({ ...this.playbackState.value, processingState: 'idle' });
+    this.update({ processingState: 'idle' });
     this.session?.release();
   };
 
@@ -307,23 +378,27 @@ export class AudioPlayerHandler {
   };
 
   private replaceCurrent(change: Partial<AudioTrack>): void {
-    const index = this.engine.currentIndex;
-    const queue = this.queue.value;
-    if (index === undefined || queue.length === 0) return;
-    const i = this.mapped(index);
+    const i = this.engine.state.currentIndex;
+    const queue = this.state.queue;
     if (i === undefined || i < 0 || i >= queue.length) return;
     const track: AudioTrack = { ...queue[i], ...change };
     const next = [...queue];
     next[i] = track;
-    this.queue.next(next);
-    this.mediaItem.next(track);
+    this.update({ queue: next, track, index: i });
+  }
+
+  private releaseListeners(): void {
+    clearTimeout(this.sleepTimer);
+    this.sleepTimer = undefined;
+    for (const c of this.cleanups.splice(0)) c();
   }
 
   private async dispose(): Promise<void> {
     this.disposed = true;
+    this.releaseListeners();
     await this.engine.dispose();
-    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
-    this.playbackState.next({ ...this.playbackState.value, processingState: 'idle' });
+    this.emit({ ...this.state, processingState: 'idle', playing: false, sleepDeadline: undefined });
     this.session?.release();
+    this.close();
   }
 }

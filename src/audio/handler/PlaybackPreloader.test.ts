@@ -72,7 +72,7 @@ describe('the playback preloader', () => {
     expect(taken).toBe(spare);
     const { handler } = await startHandler(tracks(1), 0, () => undefined, { engine: spare });
     expect(spare.calls.filter((c) => c.startsWith('setAudioSource'))).toHaveLength(2);
-    expect(handler.mediaItem.value?.title).toBe('Track 0');
+    expect(handler.state.track?.title).toBe('Track 0');
   });
 
   describe('playing ahead of a start', () => {
@@ -85,7 +85,7 @@ describe('the playback preloader', () => {
       expect(sound).toBeInstanceOf(Promise);
       expect(preloader.playAhead(list, 1)).toBeUndefined();
       expect(engines[0].calls).toEqual(['setAudioSource 1', 'seek 42000', 'play']);
-      expect(preloader.take()?.playing).toBe(true);
+      expect(preloader.take()?.state.playing).toBe(true);
     });
 
     type Asked = (list: AudioTrack[]) => [AudioTrack[], number];

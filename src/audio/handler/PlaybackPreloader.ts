@@ -81,7 +81,7 @@ export class PlaybackPreloader {
     const loaded = this.loaded;
     if (!spare || this.playingAhead || !loaded?.ready) return undefined;
     if (loaded.tracks !== tracks || loaded.index !== index) return undefined;
-    if (spare.processingState !== 'ready' || spare.playing) return undefined;
+    if (spare.state.processingState !== 'ready' || spare.state.playing) return undefined;
     this.playingAhead = true;
     void spare.play();
     return spare.whenSounding();

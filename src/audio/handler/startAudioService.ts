@@ -2,10 +2,15 @@ import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegis
 import { storedPosition } from '@/audio/resume/resume.instance';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
+import { subscribeLifecycle } from '@/platform/appLifecycle';
 import { fileStore } from '@/platform/fileStore';
 import { mediaService } from '@/platform/mediaService';
 import { createPlaybackEngine } from '@/platform/playbackEngine';
-import { AudioPlayerHandler, type HandlerDependencies } from './AudioPlayerHandler';
+import {
+  AudioPlayerHandler,
+  type HandlerDependencies,
+  type StartOptions,
+} from './AudioPlayerHandler';
 import { PlaybackPreloader } from './PlaybackPreloader';
 
 const createEngine = () =>
@@ -25,17 +30,34 @@ const preloader = new PlaybackPreloader(
 const platformDependencies: HandlerDependencies = {
   createEngine: () => preloader.take() ?? createEngine(),
   mediaService,
+  now: () => Date.now(),
+  onResumed: (listener) =>
+    subscribeLifecycle((state) => {
+      if (state === 'resumed') listener();
+    }),
 };
+
+export interface ServiceOptions extends StartOptions {
+  /** Starts the neighbouring recitation at a route (continuous listening). */
+  readonly continueTo?: (route: string) => void;
+}
 
 export type StartAudioService = (
   registry: PlaybackOwnerRegistry,
   initialIndex: number,
   tracks: readonly AudioTrack[],
+  options?: ServiceOptions,
 ) => Promise<AudioPlayerHandler>;
 
 /** Starts the background media service with a new handler for `tracks`. */
-export const startAudioService: StartAudioService = (registry, initialIndex, tracks) =>
-  AudioPlayerHandler.start(platformDependencies, registry, initialIndex, tracks);
+export const startAudioService: StartAudioService = (registry, initialIndex, tracks, options) =>
+  AudioPlayerHandler.start(
+    { ...platformDependencies, continueTo: options?.continueTo },
+    registry,
+    initialIndex,
+    tracks,
+    options,
+  );
 
 export type PreloadPlayback = (tracks: readonly AudioTrack[], index: number) => () => void;
 

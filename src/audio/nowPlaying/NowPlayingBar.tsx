@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
+import type { AudioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
 import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
-import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { SleepTimerButton } from '@/audio/screen/SleepTimer';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
-import { useHolderSelectionInTransition } from '@/lib/useHolderState';
-import { useStreamValue } from './useStreamValue';
+import { useHolderSelection, useHolderSelectionInTransition } from '@/lib/useHolderState';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */
 export function barRoute(ownerRoute: string | undefined, route: string): string | undefined {
@@ -19,30 +20,48 @@ export function barRoute(ownerRoute: string | undefined, route: string): string 
 
 const selectOwnerRoute = (owner: PlaybackOwner) => owner.ownerRoute;
 
+/** What the bar shows of the playback: no position, which only its progress line follows. */
+const selectShown = (r: PlaybackRecord) => ({
+  track: r.track,
+  playing: r.playing,
+  idle: r.processingState === 'idle',
+  sleepDeadline: r.sleepDeadline,
+});
+
+const selectProgress = (r: PlaybackRecord) =>
+  r.duration ? Math.min(Math.max(r.position / r.duration, 0), 1) : 0;
+
 /**
  * A compact bar with what is playing, on every page but the player that owns it: title,
- * artist, play/pause and progress. A tap opens the owning player, which attaches to the playback.
+ * artist, play/pause, the sleep timer and progress. A tap opens the owning player, which
+ * attaches to the playback. It follows the holder, so a handler that takes over shows at once.
  */
 export function NowPlayingBar({ route }: PageFooterProps) {
-  // Followed in a transition: a start of playback writes the owner before it calls play, and the
-  // bar of the page below the player must not render in between.
+  const holder = audioHandlerHolder();
+  // Followed in transitions: a start of playback writes the owner and announces itself before
+  // it calls play, and the bar of the page below the player must not render in between.
   const owner = barRoute(
     useHolderSelectionInTransition(usePlaybackOwnerRegistry(), selectOwnerRoute),
     route,
   );
-  // The holder is filled before the owner is written, so a new owner finds its handler there.
-  const handler = owner === undefined ? undefined : audioHandlerHolder().handler;
-  if (owner === undefined || !handler) return null;
-  return <Bar owner={owner} handler={handler} />;
+  const shown = useHolderSelectionInTransition(holder, selectShown);
+  if (owner === undefined || !shown.track || shown.idle) return null;
+  return <Bar owner={owner} holder={holder} {...shown} track={shown.track} />;
 }
 
-function Bar({ owner, handler }: { readonly owner: string; readonly handler: AudioPlayerHandler }) {
+function Bar({
+  owner,
+  holder,
+  track,
+  playing,
+  sleepDeadline,
+}: ReturnType<typeof selectShown> & {
+  readonly owner: string;
+  readonly holder: AudioHandlerHolder;
+  readonly track: NonNullable<PlaybackRecord['track']>;
+}) {
   const theme = useTheme();
   const { push } = usePageNavigation();
-  const item = useStreamValue(handler.mediaItem, undefined);
-  const state = useStreamValue(handler.playbackState, undefined);
-  const playing = useStreamValue(handler.engine.playingStream, false);
-  if (!item || !state || state.processingState === 'idle') return null;
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
@@ -56,43 +75,48 @@ function Bar({ owner, handler }: { readonly owner: string; readonly handler: Aud
         accessibilityRole="button"
         // The title is not part of the name: the name says what a press does.
         accessibilityLabel="Open player"
-        accessibilityHint={`${item.title}${item.artist ? `, ${item.artist}` : ''}`}
+        accessibilityHint={`${track.title}${track.artist ? `, ${track.artist}` : ''}`}
       >
         <MaterialIcons name="music-note" size={24} color={theme.colors.primary} />
         <View style={styles.titles}>
           <Text variant="titleSmall" numberOfLines={1}>
-            {item.title}
+            {track.title}
           </Text>
-          {item.artist ? (
+          {track.artist ? (
             <Text variant="bodySmall" numberOfLines={1}>
-              {item.artist}
+              {track.artist}
             </Text>
           ) : null}
         </View>
       </Pressable>
+      <SleepTimerButton
+        compact
+        deadline={sleepDeadline}
+        enabled
+        onSet={(ms) => holder.handler?.setSleepTimer(ms)}
+        onCancel={() => holder.handler?.cancelSleepTimer()}
+      />
       <IconButton
         icon={({ size, color }) => (
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={size} color={color} />
         )}
         accessibilityLabel={playing ? 'Pause playback' : 'Resume playback'}
-        onPress={() => void (playing ? handler.pause() : handler.play())}
+        onPress={() => void (playing ? holder.handler?.pause() : holder.handler?.play())}
       />
-      <BarProgress handler={handler} colour={theme.colors.primary} />
+      <BarProgress holder={holder} colour={theme.colors.primary} />
     </View>
   );
 }
 
 /** The thin progress line along the bar's bottom edge; the only part that follows the position. */
 function BarProgress({
-  handler,
+  holder,
   colour,
 }: {
-  readonly handler: AudioPlayerHandler;
+  readonly holder: AudioHandlerHolder;
   readonly colour: string;
 }) {
-  const position = useStreamValue(handler.engine.positionStream, 0);
-  const duration = useStreamValue(handler.engine.durationStream, undefined);
-  const share = duration ? Math.min(Math.max(position / duration, 0), 1) : 0;
+  const share = useHolderSelection(holder, selectProgress);
   return (
     <View
       style={styles.track}

@@ -1,16 +1,19 @@
-import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
-
 import type { PositionStore } from './positionStore';
 
 /** While playing, a position is written at most this often. */
 export const WRITE_INTERVAL_MS = 5_000;
 
 /** What the recorder reads of a running playback. */
-export interface FollowedPlayback {
-  readonly trackId: Observable<string | undefined>;
-  readonly playing: Observable<boolean>;
+export interface FollowedMoment {
+  readonly trackId: string | undefined;
+  readonly playing: boolean;
   /** Milliseconds. */
-  readonly position: Observable<number>;
+  readonly position: number;
+}
+
+export interface FollowedPlayback {
+  readonly state: FollowedMoment;
+  readonly subscribe: (listener: (moment: FollowedMoment) => void) => () => void;
   readonly length: () => number | undefined;
 }
 
@@ -34,7 +37,7 @@ interface Current {
  * One playback is followed at a time.
  */
 export class ResumeRecorder {
-  private subscription: Subscription | undefined;
+  private unsubscribe: (() => void) | undefined;
   private current: Current | undefined;
   private playing = false;
   private lastWrite = 0;
@@ -49,17 +52,18 @@ export class ResumeRecorder {
   follow(playback: FollowedPlayback): void {
     this.release();
     this.length = playback.length;
-    const track = playback.trackId.pipe(distinctUntilChanged());
-    const playing = playback.playing.pipe(distinctUntilChanged());
-    this.subscription = track.subscribe((id) => {
-      this.flush();
-      this.current = id === undefined ? undefined : { trackId: id, position: 0, played: false };
-    });
-    this.subscription.add(
-      combineLatest([playing, playback.position.pipe(map((p) => Math.max(0, p)))]).subscribe(
-        ([isPlaying, position]) => this.report(isPlaying, position),
-      ),
-    );
+    let trackId: string | undefined | null = null;
+    const follow = (m: FollowedMoment) => {
+      if (m.trackId !== trackId) {
+        trackId = m.trackId;
+        this.flush();
+        this.current =
+          m.trackId === undefined ? undefined : { trackId: m.trackId, position: 0, played: false };
+      }
+      this.report(m.playing, Math.max(0, m.position));
+    };
+    follow(playback.state);
+    this.unsubscribe = playback.subscribe(follow);
   }
 
   /** A seek the user made (possibly while paused): kept like a pause there. */
@@ -72,8 +76,8 @@ export class ResumeRecorder {
   /** Stops following, writing the last position out. */
   release(): void {
     this.flush();
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
     this.current = undefined;
     this.playing = false;
   }

@@ -1,8 +1,7 @@
-import { BehaviorSubject, Subject } from 'rxjs';
-
 import { createPreferences, type KeyValueBackend } from '@/platform/preferences';
+import { StateHolder } from '@/lib/StateHolder';
 import { createPositionStore, type PositionStore } from './positionStore';
-import { ResumeRecorder, WRITE_INTERVAL_MS } from './ResumeRecorder';
+import { ResumeRecorder, WRITE_INTERVAL_MS, type FollowedMoment } from './ResumeRecorder';
 
 function memoryPrefs(initial: Record<string, unknown> = {}) {
   const writes: [string, string][] = [];
@@ -60,15 +59,24 @@ describe('resume recorder', () => {
         return () => undefined;
       },
     });
-    const trackId = new BehaviorSubject<string | undefined>('a');
-    const playing = new BehaviorSubject(false);
-    const position = new Subject<number>();
-    recorder.follow({ trackId, playing, position, length: () => 600_000 });
-    position.next(0);
+    const playback = new (class extends StateHolder<FollowedMoment> {
+      set(change: Partial<FollowedMoment>) {
+        this.emit({ ...this.state, ...change });
+      }
+    })({ trackId: 'a', playing: false, position: 0 });
+    recorder.follow({
+      get state() {
+        return playback.state;
+      },
+      subscribe: playback.subscribe,
+      length: () => 600_000,
+    });
     const tick = (ms: number) => {
       now += ms;
-      position.next(now);
+      playback.set({ position: now });
     };
+    const trackId = { next: (id: string) => playback.set({ trackId: id }) };
+    const playing = { next: (p: boolean) => playback.set({ playing: p }) };
     const flushed = () => new Promise((r) => setTimeout(r, 0)).then(() => writes);
     return { recorder, trackId, playing, tick, leave, flushed };
   }

@@ -1,6 +1,5 @@
-import { map } from 'rxjs';
-
 import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import type { StoredPosition } from './positionStore';
 import type { ResumeRecorder } from './ResumeRecorder';
@@ -21,8 +20,6 @@ export const noResume: ResumeService = {
   seeked: () => undefined,
 };
 
-const trackIds = map((t: AudioTrack | undefined) => t?.id);
-
 /** Resume points of handlers' playbacks, kept by `recorder` and read through `stored`. */
 export function createResumeService(
   recorder: () => ResumeRecorder,
@@ -38,16 +35,23 @@ export function createResumeService(
       const engine = handler.engine;
       // Already playing: it was started ahead of the tap, from this point, and a seek now would
       // be heard as a jump back.
-      if (engine.playing) return;
-      if (engine.currentIndex !== undefined) await engine.seek(at.position).catch(() => undefined);
+      if (engine.state.playing) return;
+      if (engine.state.currentIndex !== undefined) {
+        await engine.seek(at.position).catch(() => undefined);
+      }
     },
     follow(handler) {
-      const engine = handler.engine;
+      const moment = (r: PlaybackRecord) => ({
+        trackId: r.track?.id,
+        playing: r.playing,
+        position: r.position,
+      });
       recorder().follow({
-        trackId: handler.mediaItem.pipe(trackIds),
-        playing: engine.playingStream,
-        position: engine.positionStream,
-        length: () => engine.duration,
+        get state() {
+          return moment(handler.state);
+        },
+        subscribe: (listener) => handler.subscribe((r) => listener(moment(r))),
+        length: () => handler.engine.state.duration,
       });
     },
     seeked: (position) => recorder().seeked(position),

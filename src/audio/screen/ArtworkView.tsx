@@ -1,33 +1,47 @@
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { AudioPlayerState } from '@/audio/controller/AudioPlayerController';
 import { Spinner } from '@/ui/Spinner';
 import { bytesToBase64 } from '@/lib/base64';
 
+/** The picture keeps this share of its area's shorter side free around it. */
+const MARGIN_SHARE = 0.08;
+
 /**
- * The track's picture over the top half of the player, with a spinner while it loads; the
- * fallback picture wherever the track has none (never an empty area).
+ * The track's picture in the area the controls leave, with a spinner while it loads; the
+ * fallback picture wherever the track has none (never an empty area). A square a 1.3th of the
+ * window's width, but never larger than the area: on a short or wide window it would cover the
+ * title and controls.
  */
 export const ArtworkView = memo(function ArtworkView({
   status,
   artwork,
   fallback,
+  wide = false,
 }: {
   readonly trackId: string | undefined;
   readonly status: AudioPlayerState['status'];
   readonly artwork: Uint8Array | undefined;
   readonly fallback?: number;
+  /** Beside the controls: the area is the only bound. */
+  readonly wide?: boolean;
 }) {
   const { width } = useWindowDimensions();
-  const side = width / 1.3;
+  const [area, setArea] = useState<{ width: number; height: number }>();
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setArea((a) => (a?.width === w && a.height === h ? a : { width: w, height: h }));
+  };
+  const fit = area ? Math.min(area.width, area.height) * (1 - MARGIN_SHARE) : 0;
+  const side = Math.max(0, wide ? fit : Math.min(width / 1.3, fit));
   const uri = useMemo(
     () => (artwork ? `data:image/jpeg;base64,${bytesToBase64(artwork)}` : undefined),
     [artwork],
   );
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+    <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" onLayout={onLayout}>
       <View
         style={{
           width: side,

@@ -6,8 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { activityPicture } from '@/audio/artwork/activityPicture';
 import {
   AudioPlayerController,
+  configuredDependencies,
   platformDependencies,
+  type AudioPlayerState,
 } from '@/audio/controller/AudioPlayerController';
+import { downloads } from '@/audio/downloads/downloads.instance';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
 import { audioAssets } from '@/audio/tracks/audioAssets';
@@ -22,8 +25,8 @@ import { fileStore } from '@/platform/fileStore';
 import { permissions } from '@/platform/permissions';
 import { ringtoneService } from '@/platform/ringtone';
 import { useHolderListener, useHolderSelectionInTransition } from '@/lib/useHolderState';
-import { screenState } from './playerScreenState';
 import { PlayerView } from './PlayerView';
+import { useFollowContinuation } from './useFollowContinuation';
 
 const SET_AS_ENTRIES: readonly {
   readonly kind: RingtoneKind;
@@ -59,15 +62,18 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
   // Made in an effect, never during render: React may render a page many times before it shows
   // it, and each controller subscribes and loads ahead. One per open page, closed with it.
   const [controller, setController] = useState<AudioPlayerController>();
+  const deps = useMemo(() => {
+    const base = configuredDependencies(config);
+    return { ...base, artwork: { ...base.artwork, defaultPicture: picture } };
+  }, [config, picture]);
   useEffect(() => {
-    const c = new AudioPlayerController(activity.route, registry, activity.tracks, {
-      ...platformDependencies,
-      artwork: { ...platformDependencies.artwork, defaultPicture: picture },
-    });
+    const c = new AudioPlayerController(activity.route, registry, activity.tracks, deps);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is an outside object whose life the effect owns
     setController(c);
     return () => c.close();
-  }, [picture, activity.route, activity.tracks, registry]);
+  }, [deps, activity.route, activity.tracks, registry]);
+  const neighbours = useMemo(() => deps.neighbours(activity.route), [deps, activity.route]);
+  useFollowContinuation(activity.route, neighbours);
   if (!controller) {
     return (
       <ActivityPage activity={activity}>
@@ -75,22 +81,44 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
       </ActivityPage>
     );
   }
-  return <AudioPlayerScreen activity={activity} controller={controller} picture={picture} />;
+  const continues = neighbours.previous !== undefined || neighbours.next !== undefined;
+  return (
+    <AudioPlayerScreen
+      activity={activity}
+      controller={controller}
+      picture={picture}
+      continues={continues}
+    />
+  );
 }
+
+const wholeState = (s: AudioPlayerState) => s;
 
 function AudioPlayerScreen({
   activity,
   controller,
   picture,
+  continues,
 }: {
   readonly activity: AudioPlayerActivity;
   readonly controller: AudioPlayerController;
   readonly picture: number;
+  readonly continues: boolean;
 }) {
-  const state = useHolderSelectionInTransition(controller, screenState);
+  const state = useHolderSelectionInTransition(controller, wholeState);
 
   // Failures of playback: one snack bar per new failure.
   const last = useRef({ status: state.status, tracksStatus: state.tracksStatus });
+  // A recitation downloaded here plays (and is loaded ahead) from its file from then on.
+  const downloaded = useRef('');
+  useHolderListener(downloads(), (d) => {
+    const ids = Object.keys(d.entries)
+      .filter((id) => d.entries[id].kind === 'downloaded')
+      .join(' ');
+    if (ids === downloaded.current) return;
+    downloaded.current = ids;
+    void controller.refreshLocalFiles();
+  });
   useHolderListener(controller, (s) => {
     const changed =
       s.status !== last.current.status || s.tracksStatus !== last.current.tracksStatus;
@@ -122,7 +150,9 @@ function AudioPlayerScreen({
       {
         kind,
         tracks: s.tracks,
-        currentIndex: s.currentIndex,
+        currentIndex: s.ownsPlayback
+          ? Math.max(0, controller.playback.state.index)
+          : s.selectedIndex,
         // Only the menu closes, and only when it is still open: the player stays.
         done: () => {
           if (menuOpenRef.current) setMenuOpen(false);
@@ -160,7 +190,7 @@ function AudioPlayerScreen({
 
   return (
     <ActivityPage activity={activity} extraActions={extraActions}>
-      <PlayerView controller={controller} state={state} picture={picture} />
+      <PlayerView controller={controller} state={state} picture={picture} continues={continues} />
       <OverlayMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}

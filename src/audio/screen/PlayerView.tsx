@@ -1,14 +1,26 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Switch, Text } from 'react-native-paper';
 
-import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import type {
+  AudioPlayerController,
+  AudioPlayerState,
+} from '@/audio/controller/AudioPlayerController';
 import { DownloadButton, DownloadStatus } from '@/audio/downloads/DownloadControls';
 import { useStoredPosition } from '@/audio/resume/useStoredPosition';
 import { ErrorPanel } from '@/ui/ErrorPanel';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { useHolderSelectionInTransition, useHolderState } from '@/lib/useHolderState';
 import { ArtworkView } from './ArtworkView';
-import type { PlayerScreenState } from './playerScreenState';
+import { shownPlayback } from './playerScreenState';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
@@ -17,16 +29,19 @@ import { TransportRow } from './TransportRow';
 
 export interface PlayerViewProps {
   readonly controller: AudioPlayerController;
-  readonly state: PlayerScreenState;
+  readonly state: AudioPlayerState;
   /** Shown where the track has no picture of its own. */
   readonly picture?: number;
+  /** Whether the switch for continuous listening applies to this activity. */
+  readonly continues?: boolean;
 }
 
 /** The body of the audio page: the player, the error view, or a progress indicator. */
-export function PlayerView({ controller, state, picture }: PlayerViewProps) {
+export function PlayerView(props: PlayerViewProps) {
+  const { controller, state } = props;
   switch (state.tracksStatus) {
     case 'tracksLoaded':
-      return <PlayerLayout controller={controller} state={state} picture={picture} />;
+      return <PlayerLayout {...props} />;
     case 'tracksError':
     case 'tracksEmpty':
       return (
@@ -43,10 +58,18 @@ export function PlayerView({ controller, state, picture }: PlayerViewProps) {
   }
 }
 
-function PlayerLayout({ controller, state, picture }: PlayerViewProps) {
+/** Side by side once the window is wider than tall: the picture beside the controls. */
+const WIDE_RATIO = 1.2;
+
+function PlayerLayout({ controller, state, picture, continues = false }: PlayerViewProps) {
   const [listShown, setListShown] = useState(false);
   const [listAnimation] = useState(() => new Animated.Value(0));
   const owns = state.ownsPlayback;
+  const running = useHolderSelectionInTransition(controller.playback, shownPlayback);
+  const playback = owns ? running : undefined;
+  const settings = useHolderState(controller.settings);
+  const { width, height } = useWindowDimensions();
+  const wide = width > height * WIDE_RATIO;
   useEffect(() => {
     Animated.timing(listAnimation, {
       toValue: listShown ? 1 : 0,
@@ -56,26 +79,30 @@ function PlayerLayout({ controller, state, picture }: PlayerViewProps) {
     }).start();
   }, [listShown, listAnimation]);
 
-  const track = owns ? state.currentTrack : state.selectedTrack;
+  const track = playback ? playback.track : state.selectedTrack;
   // Before play, the bar shows where the selected recitation was left.
   const stored = useStoredPosition(owns ? undefined : track?.id);
-  return (
-    <View style={styles.fill}>
-      <View style={styles.picture}>
-        <ArtworkView
-          trackId={owns ? state.currentTrack?.id : state.selectedTrack?.id}
-          status={owns ? state.status : 'initial'}
-          artwork={owns ? state.artwork : undefined}
-          fallback={picture}
-        />
-        <TrackList
-          rows={owns ? state.queue : state.tracks}
-          selected={owns ? state.currentIndex : state.selectedIndex}
-          animation={listAnimation}
-          shown={listShown}
-          onPick={(i) => (owns ? void controller.playQueueItem(i) : controller.selectTrack(i))}
-        />
-      </View>
+  const pictureArea = (
+    <View style={styles.picture}>
+      <ArtworkView
+        trackId={track?.id}
+        status={owns ? state.status : 'initial'}
+        artwork={owns ? state.artwork : undefined}
+        fallback={picture}
+        wide={wide}
+      />
+      <TrackList
+        rows={playback ? playback.queue : state.tracks}
+        selected={playback ? playback.index : state.selectedIndex}
+        animation={listAnimation}
+        shown={listShown}
+        playing={playback?.playing === true}
+        onPick={(i) => (owns ? void controller.playQueueItem(i) : controller.selectTrack(i))}
+      />
+    </View>
+  );
+  const controls = (
+    <>
       <View style={styles.titles}>
         <Text variant="titleLarge" style={styles.centred} numberOfLines={2}>
           {track?.title ?? ''}
@@ -87,29 +114,64 @@ function PlayerLayout({ controller, state, picture }: PlayerViewProps) {
       <SeekBar
         controller={controller}
         owns={owns}
-        length={owns ? state.duration : (stored?.length ?? 0)}
+        length={playback ? playback.duration : (stored?.length ?? 0)}
         idlePosition={stored?.position ?? 0}
       />
       <TransportRow
         controller={controller}
-        state={state}
+        playback={playback}
         listShown={listShown}
         onToggleList={() => setListShown((v) => !v)}
       />
       <View style={styles.row}>
-        <SpeedMenu speed={state.speed} enabled={owns} onPick={controller.setPlaybackSpeed} />
-        <SleepTimerButton owns={owns} onFire={controller.pause} />
+        <SpeedMenu speed={settings.speed} enabled onPick={controller.setPlaybackSpeed} />
+        <SleepTimerButton
+          deadline={playback?.sleepDeadline}
+          enabled={owns}
+          onSet={controller.setSleepTimer}
+          onCancel={controller.cancelSleepTimer}
+        />
         <DownloadButton track={track} />
       </View>
       <DownloadStatus track={track} />
+      {continues && (
+        <View style={styles.switchRow}>
+          <Text variant="bodyMedium" style={styles.switchText}>
+            Continue to the next recitation
+          </Text>
+          <Switch
+            value={settings.continueToNext}
+            onValueChange={controller.setContinueToNext}
+            accessibilityLabel="Continue to the next recitation"
+          />
+        </View>
+      )}
+    </>
+  );
+  if (wide) {
+    return (
+      <View style={[styles.fill, styles.sideBySide]}>
+        {pictureArea}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.controlsColumn}>
+          {controls}
+        </ScrollView>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      {pictureArea}
+      {controls}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  sideBySide: { flexDirection: 'row' },
+  controlsColumn: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { flex: 1 },
+  picture: { flex: 1, minHeight: 96 },
   titles: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   centred: { textAlign: 'center' },
   row: {
@@ -118,4 +180,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
+  switchText: { flexShrink: 1 },
 });

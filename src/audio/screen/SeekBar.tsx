@@ -3,14 +3,12 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type {
-  AudioPlayerController,
-  AudioPlayerState,
-} from '@/audio/controller/AudioPlayerController';
+import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
+import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { useHolderSelection } from '@/lib/useHolderState';
 import { timeText } from './timeText';
 
-const selectPosition = (s: AudioPlayerState) => s.position;
+const selectPosition = (r: PlaybackRecord) => r.position;
 
 /** An arrow key or a screen reader's adjust step moves this far. */
 const KEY_STEP_MS = 10_000;
@@ -36,7 +34,7 @@ export const SeekBar = memo(function SeekBar({
   readonly idlePosition?: number;
 }) {
   const theme = useTheme();
-  const reported = useHolderSelection(controller, selectPosition);
+  const reported = useHolderSelection(controller.playback, selectPosition);
   const position = owns ? reported : idlePosition;
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const dragging = useRef(false);

@@ -4,100 +4,83 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 
 import { OverlayModal } from '@/ui/overlays';
-import { sleepLabel } from './timeText';
+import { sleepLabel, timeText } from './timeText';
 
-const TICK_MS = 1000;
+const REDRAW_MS = 1000;
 
 /**
- * A one-second countdown: each tick takes a second off while any is left; the tick that finds
- * nothing left stops the timer and fires. So "Ok" on 0 fires after one second.
+ * The time left until `deadline` (wall-clock ms), redrawn every second while there is one. The
+ * deadline is what counts: a redraw that comes late (the page was hidden) shows the right time.
  */
-export class SleepTimer {
-  private left = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
-
-  constructor(
-    private readonly onFire: () => void,
-    private readonly onChange: () => void,
-  ) {}
-
-  get remaining(): number {
-    return this.left;
-  }
-
-  /** Stores the picked time; a running countdown goes on from it. */
-  setRemaining(ms: number): void {
-    this.left = ms;
-  }
-
-  get running(): boolean {
-    return this.timer !== undefined;
-  }
-
-  start(): void {
-    this.cancel();
-    this.timer = setInterval(() => {
-      if (this.left > 0) {
-        this.left = Math.max(0, this.left - TICK_MS);
-        this.onChange();
-      } else {
-        this.cancel();
-        this.onFire();
-      }
-    }, TICK_MS);
-    this.onChange();
-  }
-
-  cancel(): void {
-    if (this.timer === undefined) return;
-    clearInterval(this.timer);
-    this.timer = undefined;
-    this.onChange();
-  }
+export function useTimeLeft(deadline: number | undefined, now: () => number = Date.now): number {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (deadline === undefined) return;
+    const timer = setInterval(() => redraw((n) => n + 1), REDRAW_MS);
+    return () => clearInterval(timer);
+  }, [deadline]);
+  return deadline === undefined ? 0 : Math.max(0, deadline - now());
 }
 
-/** The sleep-timer button, and the popup that picks the time. */
-export function SleepTimerButton({
-  owns,
-  onFire,
-}: {
-  readonly owns: boolean;
-  readonly onFire: () => void;
-}) {
-  const fire = useRef(onFire);
-  useEffect(() => {
-    fire.current = onFire;
-  }, [onFire]);
-  const [view, setView] = useState({ running: false, remaining: 0 });
-  const timerRef = useRef<SleepTimer | undefined>(undefined);
-  useEffect(() => {
-    const t: SleepTimer = new SleepTimer(
-      () => fire.current(),
-      () => setView({ running: t.running, remaining: t.remaining }),
-    );
-    timerRef.current = t;
-    return () => t.cancel();
-  }, []);
-  const [picking, setPicking] = useState(false);
-  // Losing playback to another activity ends the countdown.
-  useEffect(() => {
-    if (!owns) timerRef.current?.cancel();
-  }, [owns]);
+/** Whole seconds left, rounded up: a timer just set for 5 minutes reads 5 min : 0 sec. */
+export const sleepText = (left: number) => sleepLabel(Math.ceil(left / 1000) * 1000);
 
-  const { running, remaining } = view;
+/**
+ * The sleep-timer button and the popup that picks the time. With a timer running it shows the
+ * time left, and a press cancels it. `compact` is the now-playing bar's form: an icon, or the
+ * time left in short.
+ */
+export function SleepTimerButton({
+  deadline,
+  enabled,
+  onSet,
+  onCancel,
+  compact = false,
+}: {
+  readonly deadline: number | undefined;
+  readonly enabled: boolean;
+  readonly onSet: (ms: number) => void;
+  readonly onCancel: () => void;
+  readonly compact?: boolean;
+}) {
+  const left = useTimeLeft(deadline);
+  const running = deadline !== undefined;
+  const [picking, setPicking] = useState(false);
+  const picked = useRef(0);
+  const press = () => {
+    if (running) return onCancel();
+    picked.current = 0;
+    setPicking(true);
+  };
+  const icon = ({ size, color }: { size: number; color: string }) => (
+    <MaterialIcons name={running ? 'cancel' : 'nightlight-round'} size={size} color={color} />
+  );
   return (
     <>
-      <Button
-        mode="outlined"
-        disabled={!owns}
-        icon={({ size, color }) => (
-          <MaterialIcons name={running ? 'cancel' : 'nightlight-round'} size={size} color={color} />
-        )}
-        accessibilityLabel={running ? `Sleep timer ${sleepLabel(remaining)}` : 'Sleep timer'}
-        onPress={() => (running ? timerRef.current?.cancel() : setPicking(true))}
-      >
-        {running ? sleepLabel(remaining) : 'Sleep timer'}
-      </Button>
+      {compact && !running ? (
+        <IconButton
+          icon={icon}
+          disabled={!enabled}
+          accessibilityLabel="Sleep timer"
+          onPress={press}
+        />
+      ) : (
+        <Button
+          mode={compact ? 'text' : 'outlined'}
+          compact={compact}
+          disabled={!enabled}
+          icon={icon}
+          accessibilityLabel={running ? `Sleep timer ${sleepText(left)}` : 'Sleep timer'}
+          accessibilityHint={running ? 'Cancels the sleep timer' : undefined}
+          onPress={press}
+        >
+          {running
+            ? compact
+              ? timeText(Math.ceil(left / 1000) * 1000)
+              : sleepText(left)
+            : 'Sleep timer'}
+        </Button>
+      )}
       <OverlayModal
         visible={picking}
         onDismiss={() => setPicking(false)}
@@ -105,14 +88,14 @@ export function SleepTimerButton({
         style={styles.modal}
       >
         <Surface style={styles.sheet} elevation={3}>
-          <DurationPicker onChange={(ms) => timerRef.current?.setRemaining(ms)} />
+          <DurationPicker onChange={(ms) => (picked.current = ms)} />
           <View style={styles.buttons}>
             <Button onPress={() => setPicking(false)} accessibilityLabel="Cancel">
               Cancel
             </Button>
             <Button
               onPress={() => {
-                timerRef.current?.start();
+                onSet(picked.current);
                 setPicking(false);
               }}
               accessibilityLabel="Ok"

@@ -1,21 +1,15 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
+import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { SPEEDS } from '@/audio/settings/PlaybackSettings';
 import { OverlayMenu } from '@/ui/overlays';
 import { speedText } from './timeText';
 
-const SPEEDS: readonly [string, number][] = [
-  ['0.25x', 0.25],
-  ['0.5x', 0.5],
-  ['0.75x', 0.75],
-  ['1.0x', 1.0],
-  ['1.25x', 1.25],
-  ['1.5x', 1.5],
-  ['1.75x', 1.75],
-  ['2x', 2.0],
-];
+const menuText = (speed: number) => (speed === 2 ? '2x' : speedText(speed));
 
-/** The playback-speed button and its menu of speeds. */
+/** The playback-speed button and its menu of speeds; the speed in use is ticked. */
 export const SpeedMenu = memo(function SpeedMenu({
   speed,
   enabled,
@@ -42,17 +36,30 @@ export const SpeedMenu = memo(function SpeedMenu({
       }
     >
       {(Item) =>
-        SPEEDS.map(([label, value]) => (
-          <Item
-            key={label}
-            title={label}
-            disabled={!enabled}
-            onPress={() => {
-              setOpen(false);
-              onPick(value);
-            }}
-          />
-        ))
+        SPEEDS.map((value) => {
+          const current = value === speed;
+          return (
+            <Item
+              key={value}
+              title={menuText(value)}
+              disabled={!enabled}
+              // The tick's place is kept on every row, so the speeds line up.
+              leadingIcon={({ size, color }) =>
+                current ? (
+                  <MaterialIcons name="check" size={size} color={color} />
+                ) : (
+                  <View style={{ width: size, height: size }} />
+                )
+              }
+              accessibilityLabel={current ? `${menuText(value)}, current speed` : menuText(value)}
+              accessibilityState={{ checked: current }}
+              onPress={() => {
+                setOpen(false);
+                onPick(value);
+              }}
+            />
+          );
+        })
       }
     </OverlayMenu>
   );

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
@@ -18,6 +19,7 @@ export const TrackList = memo(function TrackList({
   shown,
   onPick,
   downloads,
+  playing = false,
 }: {
   readonly rows: readonly AudioTrack[];
   readonly selected: number;
@@ -26,6 +28,8 @@ export const TrackList = memo(function TrackList({
   readonly onPick: (index: number) => void;
   /** The process's downloads unless given. */
   readonly downloads?: DownloadManager;
+  /** The selected row is the track playing now. */
+  readonly playing?: boolean;
 }) {
   const theme = useTheme();
   return (
@@ -54,18 +58,32 @@ export const TrackList = memo(function TrackList({
               >
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={trackRowText(track)}
+                  accessibilityLabel={
+                    isSelected && playing ? `${trackRowText(track)}, playing` : trackRowText(track)
+                  }
                   accessibilityState={{ selected: isSelected }}
                   onPress={() => onPick(i)}
                   style={styles.row}
                 >
-                  <Text
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={isSelected ? { color: theme.colors.onPrimaryContainer } : undefined}
-                  >
-                    {trackRowText(track)}
-                  </Text>
+                  <View style={styles.rowText}>
+                    {isSelected && playing && (
+                      <MaterialIcons
+                        name="volume-up"
+                        size={18}
+                        color={theme.colors.onPrimaryContainer}
+                      />
+                    )}
+                    <Text
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      style={[
+                        styles.title,
+                        isSelected ? { color: theme.colors.onPrimaryContainer } : undefined,
+                      ]}
+                    >
+                      {trackRowText(track)}
+                    </Text>
+                  </View>
                 </Pressable>
                 <TrackDownloadControl track={track} manager={downloads} />
               </View>
@@ -81,4 +99,6 @@ const styles = StyleSheet.create({
   list: { transformOrigin: 'top' },
   line: { flexDirection: 'row', alignItems: 'center' },
   row: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  rowText: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1 },
 });

@@ -4,35 +4,40 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
-import { NO_SKIPS, queueSkips } from '@/audio/handler/queueSkips';
-import type { PlayerScreenState } from './playerScreenState';
+import { skipsOf } from '@/audio/handler/playbackRecord';
+import { NO_SKIPS } from '@/audio/handler/queueSkips';
+import type { ShownPlayback } from './playerScreenState';
 import { PlayPauseButton } from './PlayPauseButton';
 
 /** Repeat, previous, play/pause, next and the track-list toggle. */
 export function TransportRow({
   controller,
-  state,
+  playback,
   listShown,
   onToggleList,
 }: {
   readonly controller: AudioPlayerController;
-  readonly state: PlayerScreenState;
+  /** The running playback when this page owns it. */
+  readonly playback: ShownPlayback | undefined;
   readonly listShown: boolean;
   readonly onToggleList: () => void;
 }) {
   const theme = useTheme();
-  const owns = state.ownsPlayback;
-  const skips = owns ? queueSkips(state.queue, state.currentTrack) : NO_SKIPS;
+  const owns = playback !== undefined;
+  const skips = playback ? skipsOf(playback) : NO_SKIPS;
   const canPrevious = skips.previous;
   const canNext = skips.next;
+  const track = playback?.track;
+  const duration = playback?.duration;
   useEffect(() => {
     if (canPrevious || canNext) controller.pushTrackDuration();
-  }, [canPrevious, canNext, state.currentTrack, state.duration, controller]);
+  }, [canPrevious, canNext, track, duration, controller]);
 
-  const showPause = owns && state.playing;
+  const repeat = playback?.repeat ?? 'off';
+  const showPause = playback?.playing === true;
   // Idle is no wait: it is where a failed or stopped playback rests, and Play starts it again.
   const waiting =
-    owns && (state.processingState === 'loading' || state.processingState === 'buffering');
+    playback?.processingState === 'loading' || playback?.processingState === 'buffering';
   return (
     <View style={styles.row}>
       <IconButton
@@ -40,14 +45,14 @@ export function TransportRow({
           <MaterialIcons
             name="loop"
             size={size}
-            color={state.repeat === 'off' ? theme.colors.onSurface : theme.colors.secondary}
-            style={state.repeat === 'off' ? { opacity: 0.7 } : undefined}
+            color={repeat === 'off' ? theme.colors.onSurface : theme.colors.secondary}
+            style={repeat === 'off' ? { opacity: 0.7 } : undefined}
           />
         )}
         accessibilityLabel="Repeat"
-        accessibilityState={{ checked: state.repeat !== 'off', disabled: !owns }}
+        accessibilityState={{ checked: repeat !== 'off', disabled: !owns }}
         // The web's word for a toggle button's state (React Native's types leave it out).
-        {...{ 'aria-pressed': state.repeat !== 'off' }}
+        {...{ 'aria-pressed': repeat !== 'off' }}
         disabled={!owns}
         onPress={controller.toggleRepeat}
       />

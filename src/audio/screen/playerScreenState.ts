@@ -1,9 +1,9 @@
-import type { AudioPlayerState } from '@/audio/controller/AudioPlayerController';
+import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 
 /**
- * What the page renders from: everything but the position, which only the seek bar follows (it
- * changes ten times a second while playing).
+ * What the page renders of the running playback: everything but the position, which only the
+ * seek bar follows (it changes ten times a second while playing).
  */
-export type PlayerScreenState = Omit<AudioPlayerState, 'position'>;
+export type ShownPlayback = Omit<PlaybackRecord, 'position'>;
 
-export const screenState = ({ position: _, ...rest }: AudioPlayerState): PlayerScreenState => rest;
+export const shownPlayback = ({ position: _, ...rest }: PlaybackRecord): ShownPlayback => rest;

@@ -5,8 +5,10 @@ import {
   type ControllerDependencies,
 } from '@/audio/controller/AudioPlayerController';
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import type { Neighbours } from '@/audio/handler/playbackRecord';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { noResume, type ResumeService } from '@/audio/resume/resumeService';
+import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import type { TrackListConfig } from '@/config/types';
 import type { FileStore } from '@/platform/fileStore/FileStore';
 import { FakeEngine } from './FakeEngine';
@@ -71,8 +73,17 @@ export function playerWorld(
     readonly resume?: ResumeService;
     /** A preloaded sound the screens can start ahead; it has begun once this resolves. */
     readonly aheadSound?: Promise<void>;
+    /** Continuous listening: the recitations beside each route, and each one's tracks. */
+    readonly neighbours?: Record<string, Neighbours>;
+    readonly recitations?: Record<string, TrackListConfig>;
+    /** The wall clock the handlers read. */
+    readonly now?: () => number;
+    /** The listener's settings, as kept over a reload; none kept unless given. */
+    readonly settings?: PlaybackSettingsHolder;
   } = {},
 ) {
+  const settings =
+    options.settings ?? new PlaybackSettingsHolder(() => Promise.reject(new Error('no store')));
   const registry = new PlaybackOwnerRegistry();
   const holder = new AudioHandlerHolder();
   const engines: FakeEngine[] = [];
@@ -84,17 +95,23 @@ export function playerWorld(
   });
   const deps: ControllerDependencies = {
     holder: () => holder,
-    startAudioService: async (reg, index, items) => {
+    startAudioService: async (reg, index, items, serviceOptions) => {
       await options.serviceStarted;
       if (options.failStart) throw new Error('no service');
       const engine = new FakeEngine();
       options.prepareEngine?.(engine);
       engines.push(engine);
       return AudioPlayerHandler.start(
-        { createEngine: () => engine, mediaService: fakeMediaService().service },
+        {
+          createEngine: () => engine,
+          mediaService: fakeMediaService().service,
+          now: options.now,
+          continueTo: serviceOptions?.continueTo,
+        },
         reg,
         index,
         items,
+        serviceOptions,
       );
     },
     preload: (items, index) => {
@@ -118,10 +135,16 @@ export function playerWorld(
     },
     resume: options.resume ?? noResume,
     localFiles: async (tracks) => tracks,
+    settings: () => settings,
+    neighbours: (route) => options.neighbours?.[route] ?? {},
+    recitation: (route) => {
+      const tracks = options.recitations?.[route];
+      return tracks && { tracks, artwork: deps.artwork };
+    },
   };
   const open = (route: string, config: TrackListConfig) =>
     new AudioPlayerController(route, registry, config, deps);
-  return { registry, holder, engines, preloads, ahead, open, written, files };
+  return { registry, holder, engines, preloads, ahead, open, written, files, settings };
 }
 
 /** Lets every pending promise and zero-delay timer run. */

@@ -1,4 +1,8 @@
-import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import {
+  AudioPlayerHandler,
+  type HandlerDependencies,
+  type StartOptions,
+} from '@/audio/handler/AudioPlayerHandler';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import type { MediaCommands, MediaService, MediaSessionState } from '@/platform/mediaService';
@@ -38,16 +42,27 @@ export async function startHandler(
   items: readonly AudioTrack[],
   index = 0,
   prepare: (engine: FakeEngine) => void = () => undefined,
-  { waitForStart = true, engine = new FakeEngine() } = {},
+  {
+    waitForStart = true,
+    engine = new FakeEngine(),
+    deps = {},
+    options = {},
+  }: {
+    waitForStart?: boolean;
+    engine?: FakeEngine;
+    deps?: Partial<HandlerDependencies>;
+    options?: StartOptions;
+  } = {},
 ) {
   prepare(engine);
   const registry = new PlaybackOwnerRegistry();
   const media = fakeMediaService();
   const handler = await AudioPlayerHandler.start(
-    { createEngine: () => engine, mediaService: media.service },
+    { createEngine: () => engine, mediaService: media.service, ...deps },
     registry,
     index,
     items,
+    options,
   );
   if (waitForStart) await handler.started;
   return { handler, engine, registry, media };

@@ -1,36 +1,14 @@
-import type { Observable } from 'rxjs';
-
 /** The engine's processing phase. */
 export type EngineProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
-/** The engine's repeat setting. */
-export type LoopMode = 'off' | 'one' | 'all';
+/** The engine's repeat setting: the screen repeats one track or none. */
+export type LoopMode = 'off' | 'one';
 
 /** One entry of a concatenated playlist: a playable address and the caller's tag for it. */
 export interface UriSource<T> {
   /** "asset:///<path>" for a bundled file, or an http(s) address. */
   readonly uri: string;
   readonly tag: T;
-}
-
-/** A snapshot the engine publishes whenever its playback changes (not on every position tick). */
-export interface PlaybackEvent {
-  readonly processingState: EngineProcessingState;
-  /** Position in milliseconds when the event was made. */
-  readonly updatePosition: number;
-  readonly bufferedPosition: number;
-  readonly currentIndex: number | undefined;
-  /** Length of the current source in milliseconds, undefined while unknown. */
-  readonly duration: number | undefined;
-}
-
-export interface SequenceState<T> {
-  readonly sequence: readonly UriSource<T>[];
-  readonly shuffleIndices: readonly number[];
-  readonly shuffleModeEnabled: boolean;
-  readonly currentIndex: number | undefined;
-  /** The sources in the order they play (the shuffle order while shuffling). */
-  readonly effectiveSequence: readonly UriSource<T>[];
 }
 
 /** A failure of the platform player while loading or playing a source. */
@@ -47,8 +25,31 @@ export class EnginePlaybackError extends Error {
   }
 }
 
-/** A stream that keeps its latest value; the value is readable at any time. */
-export type ValueStream<T> = Observable<T> & { readonly value: T };
+/** Everything the engine reports, as one immutable record; a new record on every change. */
+export interface EngineStatus {
+  readonly processingState: EngineProcessingState;
+  readonly playing: boolean;
+  /** Milliseconds; reported at most 100 ms apart while playing. */
+  readonly position: number;
+  /** Length of the current source in milliseconds, undefined while unknown. */
+  readonly duration: number | undefined;
+  readonly currentIndex: number | undefined;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+  /** The latest load or playback failure (each failure a new object); playback goes on after one. */
+  readonly error: EnginePlaybackError | undefined;
+}
+
+export const initialEngineStatus: EngineStatus = Object.freeze({
+  processingState: 'idle',
+  playing: false,
+  position: 0,
+  duration: undefined,
+  currentIndex: undefined,
+  speed: 1,
+  loopMode: 'off',
+  error: undefined,
+});
 
 /** What the lock screen and notification show for the current source. */
 export interface NowPlaying {
@@ -70,36 +71,13 @@ export interface LockScreenControls {
 export type LockScreenSkip = 'previous' | 'next';
 
 export interface PlaybackEngine<T> {
-  readonly playbackEvents: ValueStream<PlaybackEvent>;
-  /** Load and playback failures; the other streams go on after one. */
-  readonly errors: Observable<EnginePlaybackError>;
-  readonly playingStream: ValueStream<boolean>;
-  readonly currentIndexStream: ValueStream<number | undefined>;
-  readonly sequenceStateStream: ValueStream<SequenceState<T> | undefined>;
-  readonly durationStream: ValueStream<number | undefined>;
-  /** Position reports in milliseconds, at most 100 ms apart while playing. */
-  readonly positionStream: ValueStream<number>;
-  readonly speedStream: ValueStream<number>;
-
-  readonly playing: boolean;
-  readonly processingState: EngineProcessingState;
-  readonly position: number;
-  readonly bufferedPosition: number;
-  readonly duration: number | undefined;
-  readonly speed: number;
-  readonly loopMode: LoopMode;
-  readonly shuffleModeEnabled: boolean;
-  readonly shuffleIndices: readonly number[];
-  readonly currentIndex: number | undefined;
-  readonly hasNext: boolean;
-  readonly hasPrevious: boolean;
-  readonly nextIndex: number | undefined;
-  readonly previousIndex: number | undefined;
+  /** The latest status. */
+  readonly state: EngineStatus;
+  /** Calls back with every new status; returns the unsubscribe. */
+  subscribe(listener: (status: EngineStatus) => void): () => void;
 
   /** Uses `sources` as the playlist and loads the one at `initialIndex`; fails when it cannot load. */
   setAudioSource(sources: readonly UriSource<T>[], initialIndex: number): Promise<void>;
-  /** Removes one source from the playlist (not the one playing). */
-  removeSource(index: number): Promise<void>;
   play(): Promise<void>;
   /**
    * Resolves once the platform player has started the sound a play asked for (at once on
@@ -111,7 +89,6 @@ export interface PlaybackEngine<T> {
   seek(position: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
-  setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Releases the platform player; the playlist stays and a later play loads it again. */
   stop(): Promise<void>;
   /** Releases everything; the engine is unusable afterwards. */

@@ -83,6 +83,15 @@ jest.mock('expo-audio', () => ({
   },
 }));
 
+/** Calls back once for each new failure the engine reports. */
+function followErrors(engine: ExpoAudioEngine<number>, onError: (e: EnginePlaybackError) => void) {
+  let last: EnginePlaybackError | undefined;
+  engine.subscribe((s) => {
+    if (s.error && s.error !== last) onError(s.error);
+    last = s.error;
+  });
+}
+
 const source = (n: number) => ({ uri: `https://e.org/${n}.mp3`, tag: n });
 
 /** Lets the player "load" the source it was pointed at. */
@@ -102,12 +111,12 @@ afterEach(() => jest.useRealTimers());
 it('plays the sources one after the other, then completes on the last', async () => {
   const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
   const positions: number[] = [];
-  engine.positionStream.subscribe((p) => positions.push(p));
+  engine.subscribe((s) => positions.push(s.position));
   const ready = engine.setAudioSource([source(0), source(1)], 0);
   const player = mockPlayers[0];
   await loaded(player);
   await ready;
-  expect(engine.duration).toBe(60_000);
+  expect(engine.state.duration).toBe(60_000);
   await engine.play();
   player.currentTime = 1.5;
   jest.advanceTimersByTime(100);
@@ -115,15 +124,14 @@ it('plays the sources one after the other, then completes on the last', async ()
 
   player.finished = true;
   jest.advanceTimersByTime(100);
-  expect(engine.currentIndex).toBe(1);
+  expect(engine.state.currentIndex).toBe(1);
   expect(player.uri).toBe('https://e.org/1.mp3');
   await loaded(player, 30);
   expect(player.playing).toBe(true);
 
   player.emit({ didJustFinish: true, duration: 30 });
-  expect(engine.processingState).toBe('completed');
-  expect(engine.position).toBe(30_000);
-  expect(engine.hasNext).toBe(false);
+  expect(engine.state.processingState).toBe('completed');
+  expect(engine.state.position).toBe(30_000);
 });
 
 it('reports position at least every 200 ms while playing, and not while paused', async () => {
@@ -131,39 +139,48 @@ it('reports position at least every 200 ms while playing, and not while paused',
   const ready = engine.setAudioSource([source(0)], 0);
   await loaded(mockPlayers[0]);
   await ready;
-  let reports = 0;
-  engine.positionStream.subscribe(() => reports++);
-  reports = 0;
+  const player = mockPlayers[0];
+  const reports: number[] = [];
+  engine.subscribe((s) => reports.push(s.position));
   await engine.play();
-  jest.advanceTimersByTime(1000);
-  expect(reports).toBeGreaterThanOrEqual(5);
+  reports.length = 0;
+  // The recording moves on 50 ms at a time.
+  for (let t = 1; t <= 20; t++) {
+    player.currentTime = t * 0.05;
+    jest.advanceTimersByTime(50);
+  }
+  expect(reports.length).toBeGreaterThanOrEqual(5);
+  expect(reports.at(-1)).toBe(1000);
   await engine.pause();
-  reports = 0;
-  jest.advanceTimersByTime(1000);
-  expect(reports).toBe(0);
+  reports.length = 0;
+  for (let t = 21; t <= 40; t++) {
+    player.currentTime = t * 0.05;
+    jest.advanceTimersByTime(50);
+  }
+  expect(reports).toEqual([]);
 });
 
 it('fails the load of a source that cannot play, and reports the error', async () => {
   const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
   const errors: string[] = [];
-  engine.errors.subscribe((e) => errors.push(e.message));
+  followErrors(engine, (e) => errors.push(e.message));
   const ready = engine.setAudioSource([source(0)], 0);
   mockPlayers[0].emit({ error: 'Playback error (code 4)' });
   await expect(ready).rejects.toThrow('Playback error (code 4)');
   expect(errors).toEqual(['Playback error (code 4)']);
-  expect(engine.processingState).toBe('idle');
+  expect(engine.state.processingState).toBe('idle');
 });
 
 it('ends a load that hears nothing at the time-out, lets its player go, and loads again on play', async () => {
   const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
   const errors: EnginePlaybackError[] = [];
-  engine.errors.subscribe((e) => errors.push(e));
+  followErrors(engine, (e) => errors.push(e));
   const ready = engine.setAudioSource([source(0)], 0).catch((e: unknown) => e);
   jest.advanceTimersByTime(LOAD_TIMEOUT_MS - 1);
-  expect(engine.processingState).toBe('loading');
+  expect(engine.state.processingState).toBe('loading');
   jest.advanceTimersByTime(1);
   expect(await ready).toMatchObject({ timedOut: true });
-  expect(engine.processingState).toBe('idle');
+  expect(engine.state.processingState).toBe('idle');
   // Its connection is closed with it.
   expect(mockPlayers[0].removed).toBe(true);
 
@@ -172,13 +189,13 @@ it('ends a load that hears nothing at the time-out, lets its player go, and load
   expect(mockPlayers).toHaveLength(2);
   jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
   await retry;
-  expect(engine).toMatchObject({ processingState: 'idle', playing: false });
+  expect(engine.state).toMatchObject({ processingState: 'idle', playing: false });
 
   const last = engine.play();
   await loaded(mockPlayers[2]);
   await last;
   jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
-  expect(engine).toMatchObject({ processingState: 'ready', playing: true });
+  expect(engine.state).toMatchObject({ processingState: 'ready', playing: true });
   expect(errors.map((e) => e.timedOut)).toEqual([true, true]);
 });
 
@@ -208,8 +225,7 @@ describe('a playlist set again', () => {
     await Promise.all([first, again]);
     expect(mockPlayers).toHaveLength(1);
     expect(mockPlayers[0].uri).toBe('https://e.org/0.mp3');
-    expect(engine.processingState).toBe('ready');
-    expect(engine.nextIndex).toBe(1);
+    expect(engine.state.processingState).toBe('ready');
     await engine.play();
     expect(mockPlayers[0].playing).toBe(true);
   });
@@ -224,7 +240,6 @@ describe('a playlist set again', () => {
     await engine.setAudioSource([source(0), source(1)], 0);
     expect(mockPlayers[0].currentTime).toBe(0.5);
     expect(mockPlayers[0].playing).toBe(true);
-    expect(engine.nextIndex).toBe(1);
   });
 
   it.each([
@@ -243,10 +258,10 @@ describe('a playlist set again', () => {
     mockPlayers[0].isLoaded = false;
     const second = engine.setAudioSource(sources, index);
     expect(mockPlayers[0].uri).toBe(uri);
-    expect(engine.processingState).toBe('loading');
+    expect(engine.state.processingState).toBe('loading');
     await loaded(mockPlayers[0]);
     await second;
-    expect(engine.processingState).toBe('ready');
+    expect(engine.state.processingState).toBe('ready');
   });
 });
 
@@ -266,39 +281,47 @@ describe('following the player', () => {
     player.currentTime = 7;
     player.playing = false;
     player.emit({ duration: 60 });
-    expect(engine.playing).toBe(false);
-    expect(engine.position).toBe(7_000);
+    expect(engine.state.playing).toBe(false);
+    expect(engine.state.position).toBe(7_000);
     player.playing = true;
     player.emit({ duration: 60 });
-    expect(engine.playing).toBe(true);
+    expect(engine.state.playing).toBe(true);
 
     // The engine pauses; a report made before the pause took effect still says playing.
     await engine.pause();
     player.emit({ duration: 60, playing: true });
-    expect(engine.playing).toBe(false);
+    expect(engine.state.playing).toBe(false);
   });
 
   it('lets a player that failed mid-play go, and loads it again from the same place on play', async () => {
     const { engine, player } = await playingEngine();
     const errors: string[] = [];
-    engine.errors.subscribe((e) => errors.push(e.message));
+    followErrors(engine, (e) => errors.push(e.message));
     player.currentTime = 12;
     player.emit({ error: 'Playback error (code 2)' });
     expect(errors).toEqual(['Playback error (code 2)']);
-    expect(engine).toMatchObject({ playing: false, processingState: 'idle', position: 12_000 });
+    expect(engine.state).toMatchObject({
+      playing: false,
+      processingState: 'idle',
+      position: 12_000,
+    });
 
     const again = engine.play();
     expect(mockPlayers).toHaveLength(2);
     mockPlayers[1].emit({ error: 'Playback error (code 2)' });
     await expect(again).resolves.toBeUndefined();
-    expect(engine).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(engine.state).toMatchObject({ playing: false, processingState: 'idle' });
 
     // The next play loads it once more, 12 seconds in (the player counts in seconds).
     const last = engine.play();
     await loaded(mockPlayers.at(-1)!);
     await last;
     expect(mockPlayers.at(-1)).toMatchObject({ currentTime: 12, playing: true });
-    expect(engine).toMatchObject({ playing: true, processingState: 'ready', position: 12_000 });
+    expect(engine.state).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      position: 12_000,
+    });
   });
 
   it.each([
@@ -311,7 +334,7 @@ describe('following the player', () => {
     if (index !== undefined) await loaded(mockPlayers.at(-1)!);
     await seek;
     expect(mockPlayers.at(-1)).toMatchObject({ currentTime: 45.5 });
-    expect(engine).toMatchObject({ position: 45_500, currentIndex: index ?? 0 });
+    expect(engine.state).toMatchObject({ position: 45_500, currentIndex: index ?? 0 });
   });
 
   it('waits through a stall, reports it when it lasts, and goes on when data flows', async () => {
@@ -327,15 +350,15 @@ describe('following the player', () => {
     });
     expect(preloads).toEqual(['start', 'all']);
     const errors: string[] = [];
-    engine.errors.subscribe((e) => errors.push(e.message));
+    followErrors(engine, (e) => errors.push(e.message));
     onStall(true);
-    expect(engine.processingState).toBe('buffering');
+    expect(engine.state.processingState).toBe('buffering');
     jest.advanceTimersByTime(STALL_REPORT_MS - 100);
     expect(errors).toEqual([]);
     jest.advanceTimersByTime(100);
     expect(errors).toEqual(['The recording stopped arriving']);
     onStall(false);
-    expect(engine).toMatchObject({ processingState: 'ready', playing: true });
+    expect(engine.state).toMatchObject({ processingState: 'ready', playing: true });
   });
 });
 

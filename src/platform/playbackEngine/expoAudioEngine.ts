@@ -1,17 +1,16 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { BehaviorSubject, Subject } from 'rxjs';
-
+import { StateHolder } from '@/lib/StateHolder';
 import {
   EnginePlaybackError,
+  initialEngineStatus,
   type EngineProcessingState,
+  type EngineStatus,
   type LockScreenControls,
   type LockScreenSkip,
   type LoopMode,
   type NowPlaying,
   type PlaybackEngine,
   type PlaybackEngineOptions,
-  type PlaybackEvent,
-  type SequenceState,
   type UriSource,
 } from './PlaybackEngine';
 import { devicePlayerPlatform, type PlayerPlatform } from './playerPlatform';
@@ -52,29 +51,10 @@ interface PendingLoad {
  * A concatenated playlist over one expo-audio player: the player holds one source at a time and
  * is pointed at the next one when a source ends.
  */
-export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
-  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>({
-    processingState: 'idle',
-    updatePosition: 0,
-    bufferedPosition: 0,
-    currentIndex: undefined,
-    duration: undefined,
-  });
-  readonly errors = new Subject<EnginePlaybackError>();
-  readonly playingStream = new BehaviorSubject(false);
-  readonly currentIndexStream = new BehaviorSubject<number | undefined>(undefined);
-  readonly sequenceStateStream = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
-  readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
-  readonly positionStream = new BehaviorSubject(0);
-  readonly speedStream = new BehaviorSubject(1);
-
+export class ExpoAudioEngine<T> extends StateHolder<EngineStatus> implements PlaybackEngine<T> {
   private player: AudioPlayer | undefined;
   private statusSubscription: { remove(): void } | undefined;
   private sources: UriSource<T>[] = [];
-  private order: number[] = [];
-  private state: EngineProcessingState = 'idle';
-  private mode: LoopMode = 'off';
-  private shuffle = false;
   private loadToken = 0;
   private pending: PendingLoad | undefined;
   /** The source the player was last pointed at, and the load of it. */
@@ -102,49 +82,26 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   constructor(
     private readonly options: PlaybackEngineOptions,
     private readonly platform: PlayerPlatform = devicePlayerPlatform,
-  ) {}
+  ) {
+    super(initialEngineStatus);
+  }
 
-  get playing() {
-    return this.playingStream.value;
+  private get playing() {
+    return this.state.playing;
   }
-  get processingState() {
-    return this.state;
+  private get position() {
+    return this.state.position;
   }
-  get position() {
-    return this.positionStream.value;
+  private get duration() {
+    return this.state.duration;
   }
-  get bufferedPosition() {
-    return 0;
+  private get currentIndex() {
+    return this.state.currentIndex;
   }
-  get duration() {
-    return this.durationStream.value;
-  }
-  get speed() {
-    return this.speedStream.value;
-  }
-  get loopMode() {
-    return this.mode;
-  }
-  get shuffleModeEnabled() {
-    return this.shuffle;
-  }
-  get shuffleIndices(): readonly number[] {
-    return this.order;
-  }
-  get currentIndex() {
-    return this.currentIndexStream.value;
-  }
-  get nextIndex() {
-    return this.neighbour(1);
-  }
-  get previousIndex() {
-    return this.neighbour(-1);
-  }
-  get hasNext() {
-    return this.nextIndex !== undefined;
-  }
-  get hasPrevious() {
-    return this.previousIndex !== undefined;
+
+  private set(change: Partial<EngineStatus>): void {
+    if (this.disposed) return;
+    this.emit({ ...this.state, ...change });
   }
 
   async setAudioSource(sources: readonly UriSource<T>[], initialIndex: number): Promise<void> {
@@ -153,24 +110,21 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     }
     const keep = this.holdsSource(sources[initialIndex].uri);
     this.sources = [...sources];
-    this.order = this.sources.map((_, i) => i);
-    if (this.shuffle) this.reshuffle();
     if (!keep) {
-      this.publishSequence();
       await this.load(initialIndex, 0);
       return;
     }
     // The player already has this source (it was loaded ahead of a tap on play): keep it
     // rather than fetch it again. One that was started ahead of the tap plays on from where it is.
-    this.currentIndexStream.next(initialIndex);
-    this.publishSequence();
+    this.set({ currentIndex: initialIndex });
     await this.loading;
     if (this.position !== 0 && !this.playing) await this.seek(0);
   }
 
   /** Whether the player is pointed at `uri` and has loaded it or is loading it. */
   private holdsSource(uri: string): boolean {
-    if (!this.player || this.state === 'idle' || this.state === 'completed') return false;
+    const phase = this.state.processingState;
+    if (!this.player || phase === 'idle' || phase === 'completed') return false;
     try {
       return this.playableUri(uri) === this.loadedUri;
     } catch {
@@ -178,25 +132,17 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     }
   }
 
-  async removeSource(index: number): Promise<void> {
-    if (index < 0 || index >= this.sources.length) return;
-    this.sources.splice(index, 1);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
-    const current = this.currentIndex;
-    if (current !== undefined && current > index) this.currentIndexStream.next(current - 1);
-    this.publishSequence();
-  }
-
   async play(): Promise<void> {
     if (this.disposed) return;
-    this.playingStream.next(true);
-    // Failures of these loads reach the error stream; play itself does not fail.
-    if (this.state === 'completed') {
+    this.set({ playing: true });
+    // Failures of these loads reach the status's error; play itself does not fail.
+    const phase = this.state.processingState;
+    if (phase === 'completed') {
       // Playing again after the end starts the playlist over, like a fresh start.
-      await this.load(this.order[0] ?? 0, 0, true).catch(() => undefined);
+      await this.load(0, 0, true).catch(() => undefined);
       return;
     }
-    if ((!this.player || this.state === 'idle') && this.sources.length > 0) {
+    if ((!this.player || phase === 'idle') && this.sources.length > 0) {
       // Released, or failed: the source is loaded again, from where it was.
       await this.load(this.currentIndex ?? 0, this.position, true).catch(() => undefined);
       return;
@@ -204,7 +150,6 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     if (this.player) this.platform.setPreload(this.player, 'all');
     if (this.player && !this.pending) this.player.play();
     this.startTicker();
-    this.publishEvent();
   }
 
   whenSounding(): Promise<void> {
@@ -213,11 +158,10 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   }
 
   async pause(): Promise<void> {
-    this.playingStream.next(false);
+    this.set({ playing: false });
     this.player?.pause();
     this.readPosition();
     this.stopTicker();
-    this.publishEvent();
   }
 
   async seek(position: number, index?: number): Promise<void> {
@@ -228,34 +172,23 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
       return;
     }
     if (!this.player) {
-      this.positionStream.next(target);
+      this.set({ position: target });
       return;
     }
     this.ended = false;
-    if (this.state === 'completed') this.setState('ready');
+    if (this.state.processingState === 'completed') this.setState('ready');
     await this.player.seekTo(target / 1000);
-    this.positionStream.next(target);
-    this.publishEvent();
+    this.set({ position: target });
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.speedStream.next(speed);
+    this.set({ speed });
     this.player?.setPlaybackRate(speed);
-    this.publishEvent();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this.mode = mode;
+    this.set({ loopMode: mode });
     if (this.player) this.player.loop = mode === 'one';
-    this.publishEvent();
-  }
-
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    this.shuffle = enabled;
-    if (enabled) this.reshuffle();
-    else this.order = this.sources.map((_, i) => i);
-    this.publishSequence();
-    this.publishEvent();
   }
 
   async stop(): Promise<void> {
@@ -265,8 +198,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.clearLoadTimer();
     this.stopTicker();
     this.release();
-    this.playingStream.next(false);
-    this.setState('idle');
+    this.set({ playing: false, processingState: 'idle' });
   }
 
   async dispose(): Promise<void> {
@@ -274,18 +206,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     await this.stop();
     this.disposed = true;
     this.skipListeners.clear();
-    for (const s of [
-      this.playbackEvents,
-      this.playingStream,
-      this.currentIndexStream,
-      this.sequenceStateStream,
-      this.durationStream,
-      this.positionStream,
-      this.speedStream,
-    ] as const) {
-      s.complete();
-    }
-    this.errors.complete();
+    this.close();
   }
 
   setLockScreen(nowPlaying: NowPlaying | null, controls?: LockScreenControls): void {
@@ -301,51 +222,8 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
 
   // -------------------------------------------------------------------------------------------
 
-  private neighbour(step: 1 | -1): number | undefined {
-    const current = this.currentIndex;
-    if (current === undefined || this.order.length === 0) return undefined;
-    const at = this.order.indexOf(current);
-    let next = at + step;
-    if (next < 0 || next >= this.order.length) {
-      if (this.mode !== 'all') return undefined;
-      next = (next + this.order.length) % this.order.length;
-    }
-    return this.order[next];
-  }
-
-  private reshuffle(): void {
-    const order = this.sources.map((_, i) => i);
-    for (let i = order.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
-      [order[i], order[j]] = [order[j], order[i]];
-    }
-    this.order = order;
-  }
-
-  private publishSequence(): void {
-    this.sequenceStateStream.next({
-      sequence: [...this.sources],
-      shuffleIndices: [...this.order],
-      shuffleModeEnabled: this.shuffle,
-      currentIndex: this.currentIndex,
-      effectiveSequence: this.shuffle ? this.order.map((i) => this.sources[i]) : [...this.sources],
-    });
-  }
-
-  private publishEvent(): void {
-    if (this.disposed) return;
-    this.playbackEvents.next({
-      processingState: this.state,
-      updatePosition: this.position,
-      bufferedPosition: 0,
-      currentIndex: this.currentIndex,
-      duration: this.duration,
-    });
-  }
-
-  private setState(state: EngineProcessingState): void {
-    this.state = state;
-    this.publishEvent();
+  private setState(processingState: EngineProcessingState): void {
+    this.set({ processingState });
   }
 
   private playableUri(uri: string): string {
@@ -362,11 +240,7 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.pending?.reject(new Error('Superseded'));
     this.pending = undefined;
     this.ended = false;
-    this.currentIndexStream.next(index);
-    this.publishSequence();
-    this.durationStream.next(undefined);
-    this.positionStream.next(position);
-    this.setState('loading');
+    this.set({ currentIndex: index, duration: undefined, position, processingState: 'loading' });
     this.loadedUri = undefined;
     this.reportedPlaying = undefined;
     this.setStalled(false);
@@ -407,8 +281,8 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
         this.unwatchStalls = this.platform.watchStalls(this.player, (stalled) =>
           this.setStalled(stalled),
         );
-        this.player.loop = this.mode === 'one';
-        this.player.setPlaybackRate(this.speed);
+        this.player.loop = this.state.loopMode === 'one';
+        this.player.setPlaybackRate(this.state.speed);
         this.applyLockScreen();
       } catch (e) {
         this.failLoad(e instanceof Error ? e.message : String(e));
@@ -446,10 +320,9 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     const error = new EnginePlaybackError(message, this.currentIndex, timedOut);
     if (pending?.ownLoad) {
       this.stopTicker();
-      this.playingStream.next(false);
+      this.set({ playing: false });
     }
-    this.setState('idle');
-    this.errors.next(error);
+    this.set({ processingState: 'idle', error });
     pending?.reject(error);
   }
 
@@ -461,9 +334,11 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     this.readPosition();
     this.stopTicker();
     this.release();
-    this.playingStream.next(false);
-    this.setState('idle');
-    this.errors.next(new EnginePlaybackError(message, this.currentIndex));
+    this.set({
+      playing: false,
+      processingState: 'idle',
+      error: new EnginePlaybackError(message, this.currentIndex),
+    });
   }
 
   private setStalled(stalled: boolean): void {
@@ -475,15 +350,14 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
       this.stallTimer = setTimeout(() => {
         this.stallTimer = undefined;
         if (this.stalled && this.playing) {
-          this.errors.next(
-            new EnginePlaybackError('The recording stopped arriving', this.currentIndex),
-          );
+          this.set({
+            error: new EnginePlaybackError('The recording stopped arriving', this.currentIndex),
+          });
         }
       }, STALL_REPORT_MS);
     }
-    if (this.state === 'ready' || this.state === 'buffering') {
-      this.setState(stalled ? 'buffering' : 'ready');
-    }
+    const phase = this.state.processingState;
+    if (phase === 'ready' || phase === 'buffering') this.setState(stalled ? 'buffering' : 'ready');
   }
 
   /**
@@ -495,16 +369,16 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
     const changed = this.reportedPlaying !== undefined && reported !== this.reportedPlaying;
     this.reportedPlaying = reported;
     if (!changed || reported === this.playing) return;
-    if (this.state === 'idle' || this.state === 'completed' || this.state === 'loading') return;
+    const phase = this.state.processingState;
+    if (phase === 'idle' || phase === 'completed' || phase === 'loading') return;
     if (reported) {
-      this.playingStream.next(true);
+      this.set({ playing: true });
       this.startTicker();
     } else {
       this.readPosition();
       this.stopTicker();
-      this.playingStream.next(false);
+      this.set({ playing: false });
     }
-    this.publishEvent();
   }
 
   private onStatus(status: AudioStatus): void {
@@ -531,10 +405,8 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
       return;
     }
     const buffering = (status.isBuffering || this.stalled) && this.playing;
-    if (
-      (this.state === 'ready' || this.state === 'buffering') &&
-      buffering !== (this.state === 'buffering')
-    ) {
+    const phase = this.state.processingState;
+    if ((phase === 'ready' || phase === 'buffering') && buffering !== (phase === 'buffering')) {
       this.setState(buffering ? 'buffering' : 'ready');
     }
     this.followPlayer(reported);
@@ -542,16 +414,12 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
 
   private updateDuration(seconds: number): void {
     const ms = seconds > 0 && Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
-    if (ms !== this.duration) {
-      this.durationStream.next(ms);
-      this.publishEvent();
-    }
+    if (ms !== this.duration) this.set({ duration: ms });
   }
 
   private readPosition(): void {
     if (!this.player || this.pending) return;
-    const ms = Math.round(this.player.currentTime * 1000);
-    this.positionStream.next(ms);
+    this.set({ position: Math.round(this.player.currentTime * 1000) });
   }
 
   private startTicker(): void {
@@ -572,16 +440,16 @@ export class ExpoAudioEngine<T> implements PlaybackEngine<T> {
   }
 
   private onSourceEnded(): void {
-    if (this.ended || this.mode === 'one') return;
+    if (this.ended || this.state.loopMode === 'one') return;
     this.ended = true;
-    const next = this.nextIndex;
-    if (next !== undefined) {
+    const next = (this.currentIndex ?? 0) + 1;
+    if (next < this.sources.length) {
       // A failure here reaches the error stream; nothing waits for the load.
       this.load(next, 0, true).catch(() => undefined);
       return;
     }
     this.stopTicker();
-    if (this.duration !== undefined) this.positionStream.next(this.duration);
+    if (this.duration !== undefined) this.set({ position: this.duration });
     this.setState('completed');
   }
 

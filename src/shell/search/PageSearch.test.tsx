@@ -16,14 +16,14 @@ jest.mock('@/platform/crashReporter', () => ({ crashReporter: { captureException
 jest.mock('@/navigation/navigationService.instance', () => ({
   navigationService: { navigate: jest.fn() },
 }));
-// The drawer asks the consent SDK whether to offer the privacy options; the ad SDK stays out.
+// The drawer's privacy entry reads the consent state; this app's consent needs no privacy options.
 jest.mock('@/engagement/consent/consent.instance', () => {
   const { ConsentHolder } = jest.requireActual('@/engagement/consent/ConsentHolder');
-  const answer = { canRequestAds: true, privacyOptionsRequired: false };
+  const info = { canRequestAds: true, privacyOptionsRequired: false };
   return {
     consentHolder: new ConsentHolder({
-      consentInfo: async () => answer,
-      showPrivacyOptionsForm: async () => answer,
+      consentInfo: async () => info,
+      showPrivacyOptionsForm: async () => info,
     }),
   };
 });

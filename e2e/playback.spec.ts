@@ -1,0 +1,204 @@
+import type { Page } from '@playwright/test';
+
+import { playButton, prepareAudioPage, serveRecording, tapRecitation } from './audioPage';
+import { expect, routes, test } from './fixtures';
+
+function playingAudio(page: Page) {
+  return page.evaluate(() => {
+    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = all.find((x) => !x.paused) ?? all[all.length - 1];
+    return { time: a?.currentTime ?? 0, paused: a?.paused ?? true, src: a?.src ?? '' };
+  });
+}
+
+const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' });
+
+test.beforeEach(async ({ page }) => {
+  await prepareAudioPage(page);
+  await page.route('https://archive.org/**', (route) => serveRecording(route));
+});
+
+test('a recitation downloaded and then played on the same page shows the bar elsewhere', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Kahf');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
+  // From here on the recitation plays from its file: nothing is streamed ahead of the tap.
+  const streamed: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('https://archive.org/')) streamed.push(r.url());
+  });
+  await playButton(page).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  expect((await playingAudio(page)).src).toMatch(/^blob:/);
+  expect(streamed).toEqual([]);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(routes.recitations);
+  const bar = nowPlaying(page);
+  await expect(bar.getByText('Surah Al-Kahf')).toBeVisible();
+  // The dashboard marks the recitation that plays and the one kept offline.
+  await expect(
+    page.getByRole('button', { name: 'Surah Al-Kahf, playing, available offline' }),
+  ).toBeVisible();
+  await bar.getByRole('button', { name: 'Pause playback' }).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
+  await expect(
+    page.getByRole('button', { name: 'Surah Al-Kahf, paused, available offline' }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Surah Maryam', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results-audio/screens/dashboard-marks.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the sleep timer goes with the playback, and pauses it once the clock has passed its deadline', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The page's clock runs as usual; the test jumps it as a phone locked for an hour would.
+  await page.clock.install();
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Maryam');
+  await playButton(page).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'More minutes' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('button', { name: /^Sleep timer 5 min : 0 sec$/ })).toBeVisible();
+
+  // Back: the timer stays with the playback, its time left shown in the bar.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const bar = nowPlaying(page);
+  await expect(bar.getByRole('button', { name: /^Sleep timer 4 min : \d+ sec$/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results-audio/screens/now-playing-sleep-timer.png' });
+  await bar.getByRole('button', { name: 'Open player' }).click();
+  await expect(page.getByRole('button', { name: /^Sleep timer 4 min : \d+ sec$/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // Timers do not run while the phone is locked; only the wall clock moves on.
+  await page.clock.setSystemTime(Date.now() + 6 * 60_000);
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
+  await expect(bar.getByRole('button', { name: 'Resume playback' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('next goes on to the neighbouring recitation, whose page takes over, and the bar follows', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Fatiha');
+  await expect(page.getByRole('switch', { name: 'Continue to the next recitation' })).toBeChecked();
+  await playButton(page).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  // The first recitation of the dashboard has nothing before it.
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Surah Al-Kahf', { exact: true }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(async () => (await playingAudio(page)).src).toContain('018-al-kahf');
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Surah Al-Kahf');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(routes.recitations);
+  const bar = nowPlaying(page);
+  await expect(bar.getByText('Surah Al-Kahf')).toBeVisible();
+  await bar.getByRole('button', { name: 'Open player' }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();
+
+  // Switched off, the recitation is a queue of one again.
+  await page.getByRole('switch', { name: 'Continue to the next recitation' }).click();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  expect(consoleErrors).toEqual([]);
+});
+
+/** The speed of the newest player: the one a start made last. */
+const newestRate = (page: Page) =>
+  page.evaluate(() => {
+    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    return all[all.length - 1]?.playbackRate;
+  });
+
+test('the speed picked is kept for the next recitation, and the menu marks it', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Yusuf');
+  // The ten-second recordings would otherwise go on to the next recitation during the test; at
+  // half speed each lasts the test out.
+  await page.getByRole('switch', { name: 'Continue to the next recitation' }).click();
+  await playButton(page).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('0.5x');
+  await expect.poll(() => newestRate(page)).toBe(0.5);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await tapRecitation(page, 'Surah Ya-Sin');
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('0.5x');
+  await playButton(page).click();
+  await expect.poll(async () => (await playingAudio(page)).src).toContain('036-ya-sin');
+  await expect.poll(() => newestRate(page)).toBe(0.5);
+  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await expect(page.getByRole('menuitem', { name: '0.5x, current speed' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: '1.0x', exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results-audio/screens/speed-menu.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+for (const size of [
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+  { width: 360, height: 640 },
+]) {
+  test(`the player lays out without overlaps at ${size.width}x${size.height}`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto(routes.recitations);
+    await tapRecitation(page, 'Surah Ar-Rahman');
+    await playButton(page).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const picture = page.getByRole('img', { name: 'Recitation picture' });
+    await expect(picture).toBeVisible();
+    const boxes = {
+      picture: await picture.boundingBox(),
+      title: await page.getByText('Surah Ar-Rahman', { exact: true }).last().boundingBox(),
+      seek: await page.getByRole('slider', { name: 'Seek' }).boundingBox(),
+      pause: await page.getByRole('button', { name: 'Pause', exact: true }).boundingBox(),
+      next: await page.getByRole('button', { name: 'Next' }).boundingBox(),
+      speed: await page.getByRole('button', { name: 'Change playback speed' }).boundingBox(),
+      sleep: await page.getByRole('button', { name: 'Sleep timer' }).boundingBox(),
+    };
+    await page.screenshot({
+      path: `test-results-audio/screens/player-${size.width}x${size.height}.png`,
+    });
+    const named = Object.entries(boxes);
+    for (const [name, box] of named) {
+      expect(box, name).not.toBeNull();
+      // Everything is in the window.
+      expect(box!.x, name).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width, name).toBeLessThanOrEqual(size.width + 1);
+      expect(box!.y + box!.height, name).toBeLessThanOrEqual(size.height + 1);
+    }
+    const p = boxes.picture!;
+    for (const [name, box] of named.filter(([n]) => n !== 'picture')) {
+      const b = box!;
+      const apart =
+        b.x >= p.x + p.width ||
+        b.x + b.width <= p.x ||
+        b.y >= p.y + p.height ||
+        b.y + b.height <= p.y;
+      expect(apart, `${name} clear of the picture`).toBe(true);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+}
