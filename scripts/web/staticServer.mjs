@@ -190,8 +190,9 @@ async function compressedFile(req, root, statInBuild, target) {
       statInBuild,
       path.relative(root, target.file) + encoding.suffix,
     );
-    // One older than its original was left by an earlier build: the original is newer.
-    if (variant && variant.stats.mtimeMs >= target.stats.mtimeMs) {
+    // Only one written after its original is known to be of it: an original rewritten since
+    // (a new build, an edit) is as new or newer. File times can be coarse, so a tie is not taken.
+    if (variant && variant.stats.mtimeMs > target.stats.mtimeMs) {
       return { ...variant, type, encoding: encoding.name };
     }
   }

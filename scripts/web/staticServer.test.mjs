@@ -56,6 +56,9 @@ before(async () => {
   writeFileSync(chunk, PRECOMPRESSED);
   writeFileSync(`${chunk}.br`, brotliCompressSync(PRECOMPRESSED));
   writeFileSync(`${chunk}.gz`, gzipSync(PRECOMPRESSED));
+  // Written after the original, as the export does (file times here may tick coarsely).
+  const later = new Date(Date.now() + 60_000);
+  for (const variant of [`${chunk}.br`, `${chunk}.gz`]) utimesSync(variant, later, later);
   // Links out of the build: to a file, and to a folder.
   outside = mkdtempSync(path.join(tmpdir(), 'outside-'));
   writeFileSync(path.join(outside, 'secret.txt'), 'SECRET');
@@ -248,15 +251,18 @@ describe('responses', () => {
     assert.equal(part.body.toString(), 'export');
   });
 
-  test('a compressed file older than its original is not sent', async () => {
+  test('a compressed file not newer than its original is not sent', async () => {
     const file = path.join(root, 'manifest.webmanifest');
     writeFileSync(file, JSON.stringify({ name: 'new' }));
     writeFileSync(`${file}.br`, brotliCompressSync(JSON.stringify({ name: 'old' })));
-    const past = new Date(Date.now() - 60_000);
-    utimesSync(`${file}.br`, past, past);
-    const res = await get('/manifest.webmanifest', { 'Accept-Encoding': 'br' });
-    assert.equal(res.headers['content-encoding'], undefined);
-    assert.equal(res.body.toString(), JSON.stringify({ name: 'new' }));
+    const now = new Date();
+    for (const variantTime of [new Date(now - 60_000), now]) {
+      utimesSync(file, now, now);
+      utimesSync(`${file}.br`, variantTime, variantTime);
+      const res = await get('/manifest.webmanifest', { 'Accept-Encoding': 'br' });
+      assert.equal(res.headers['content-encoding'], undefined);
+      assert.equal(res.body.toString(), JSON.stringify({ name: 'new' }));
+    }
   });
 
   test(
