@@ -317,7 +317,11 @@ describe('following the player', () => {
     await loaded(mockPlayers.at(-1)!);
     await last;
     expect(mockPlayers.at(-1)).toMatchObject({ currentTime: 12, playing: true });
-    expect(engine.state).toMatchObject({ playing: true, processingState: 'ready', position: 12_000 });
+    expect(engine.state).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      position: 12_000,
+    });
   });
 
   it.each([
