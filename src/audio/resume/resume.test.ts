@@ -156,7 +156,9 @@ describe('restoring a resume point', () => {
       return seek(position, index);
     };
     const service = createResumeService(
-      () => fail('restoring follows nothing'),
+      () => {
+        throw new Error('a restore follows nothing');
+      },
       async () => STORED,
     );
     return { ...w, seeks, loaded, restore: () => service.restore(w.handler, tracks(2)[0]) };
