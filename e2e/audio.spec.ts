@@ -1,7 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { openRecitation, prepareAudioPage, serveRecording } from './audioPage';
+import {
+  openRecitation,
+  prepareAudioPage,
+  recitationTile,
+  serveRecording,
+  TRACK_ERROR,
+} from './audioPage';
 import { expect, routes, test } from './fixtures';
 import { framesDrawn } from './frames';
 
@@ -99,7 +105,7 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   expect(away.paused).toBe(false);
   expect(away.time).toBeGreaterThan(before.time);
 
-  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await recitationTile(page, 'Surah Al-Fatiha').click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
   const back = await audio(page);
@@ -147,7 +153,7 @@ test('starting a second recitation takes playback from the first', async ({
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Surah Al-Kahf' }).click();
+  await recitationTile(page, 'Surah Al-Kahf').click();
   // Not the owner: the controls of the running playback are off, the bar shows nothing.
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
@@ -162,7 +168,7 @@ test('starting a second recitation takes playback from the first', async ({
     .toBe('Surah Al-Kahf');
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await recitationTile(page, 'Surah Al-Fatiha').click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
   expect(consoleErrors).toEqual([]);
@@ -174,7 +180,7 @@ test('a recording that cannot be fetched shows the track error, which a swipe do
   await page.route('https://archive.org/**', (route) => route.fulfill({ status: 404 }));
   await openRecitation(page, 'Surah Yusuf');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  const message = page.getByText('An error has occurred while trying to play audio track');
+  const message = page.getByText(TRACK_ERROR);
   await expect(message).toBeVisible();
 
   // How far down the bar has been moved: the swipe slides it out of sight, its timeout does not.

@@ -8,7 +8,9 @@ import { expect, routes, withTermsAccepted } from './fixtures';
 /** Ten seconds of silence, the stand-in for every recording the archive would serve. */
 export const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
 
-export const TRACK_ERROR = 'An error has occurred while trying to play audio track';
+/** What the player says when a recording cannot be played while the device is online. */
+export const TRACK_ERROR =
+  "This recitation couldn't be played. Check the connection and press Play to try again.";
 
 /** The byte range a request asks for within `length` bytes; undefined without a Range header. */
 export function askedRange(
@@ -87,8 +89,19 @@ export async function prepareAudioPage(page: Page): Promise<void> {
 }
 
 /** Taps the recitation's tile on the page shown and waits for its player. */
+/**
+ * A recitation's tile on the dashboard: its name is the title, then the marks it shows (playing
+ * or paused, available offline); the now-playing bar's name starts with the title too.
+ */
+export function recitationTile(page: Page, title: string) {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', {
+    name: new RegExp(`^${escaped}(, (playing|paused|available offline))*$`),
+  });
+}
+
 export async function tapRecitation(page: Page, title: string) {
-  await page.getByRole('button', { name: title }).click();
+  await recitationTile(page, title).click();
   await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
 }
 

@@ -71,7 +71,12 @@ test('a track-list row downloads its recitation, and removes the copy again', as
   await expect(page.getByText(/^Available offline · Downloads use \d+ kB$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
 
+  // Removal asks first.
   await remove.click();
+  await page
+    .getByRole('dialog', { name: 'Remove the offline copy?' })
+    .getByRole('button', { name: 'Remove' })
+    .click();
   await expect(
     page.getByRole('button', { name: 'Download Surah Al-Fatiha', exact: true }),
   ).toBeVisible();

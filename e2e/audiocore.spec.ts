@@ -7,6 +7,7 @@ import {
   pauseButton,
   playButton,
   prepareAudioPage,
+  recitationTile,
   ring,
   silence,
   TRACK_ERROR,
@@ -248,7 +249,7 @@ test('offline during playback: once back online, another recitation plays withou
   await context.setOffline(false);
   network.offline = false;
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Surah Al-Kahf' }).click();
+  await recitationTile(page, 'Surah Al-Kahf').click();
   await playButton(page).click();
   await expect
     .poll(() =>

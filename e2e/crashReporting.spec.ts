@@ -1,4 +1,5 @@
 import { SENTRY_HOST, expect, routes, test, withTermsAccepted } from './fixtures';
+import { recitationTile } from './audioPage';
 
 interface SentryEvent {
   release?: string;
@@ -57,7 +58,7 @@ test('an error thrown by a handler reaches crash reporting and the app goes on',
   await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
   // One session for the whole visit, however many pages it goes through.
   await page.getByRole('button', { name: 'Recitations' }).click();
-  await expect(page.getByRole('button', { name: 'Surah Al-Fatiha' })).toBeVisible();
+  await expect(recitationTile(page, 'Surah Al-Fatiha')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
   expect(sessionsStarted).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { serveRecording } from './audioPage';
+import { recitationTile, serveRecording } from './audioPage';
 import { expect, routes, test, withTermsAccepted } from './fixtures';
 
 // Faults from outside the app: bad addresses, a network that goes away, a failing builder
@@ -21,7 +21,10 @@ async function walkToRecitations(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(routes.mainMenu);
   await page.getByRole('button', { name: 'Recitations' }).click();
-  await expect(page.getByRole('button', { name: /^Surah / })).toHaveCount(12);
+  // The tiles (the now-playing bar's name starts with the title too).
+  await expect(
+    page.getByRole('button', { name: /^Surah [\w'-]+(, (playing|paused|available offline))*$/ }),
+  ).toHaveCount(12);
 }
 
 test.describe('addresses the app has no page for', () => {
@@ -235,7 +238,7 @@ async function keysTheAppStores(page: Page): Promise<string[]> {
   await page.goto('/');
   await page.getByRole('dialog').getByRole('button', { name: 'ACCEPT' }).click();
   await walkToRecitations(page);
-  await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+  await recitationTile(page, 'Surah Al-Fatiha').click();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -269,7 +272,7 @@ test.describe('storage', () => {
       await expect(dialog).toHaveCount(0);
       await walkToRecitations(page);
       // The recitation whose stored position is garbage opens at the start and plays.
-      await page.getByRole('button', { name: 'Surah Al-Fatiha' }).click();
+      await recitationTile(page, 'Surah Al-Fatiha').click();
       await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
       await page.getByRole('button', { name: 'Play', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -342,9 +345,12 @@ test.describe('storage filled to its quota', () => {
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.getByRole('button', { name: 'Show track list' }).click();
     await page.getByRole('button', { name: 'Download Surah Al-Kahf', exact: true }).click();
-    await expect(page.getByText(/Not enough free space for this download/).first()).toBeVisible();
+    await expect(page.getByText(/not enough free space on this device/).first()).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('button', { name: /^Surah / })).toHaveCount(12);
+    // The tiles (the now-playing bar's name starts with the title too).
+    await expect(
+      page.getByRole('button', { name: /^Surah [\w'-]+(, (playing|paused|available offline))*$/ }),
+    ).toHaveCount(12);
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.filter((k) => k.startsWith('resume.') && !keys.includes(k))).toEqual([]);
     expect(appErrors(consoleErrors)).toEqual([]);

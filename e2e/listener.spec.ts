@@ -158,9 +158,13 @@ test('a downloaded recitation plays with the network off, and its download can b
 }) => {
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Al-Kahf');
+  // The status row is held: the controls stay where they are while the download runs and ends.
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  const before = await play.boundingBox();
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(page.getByText(/^Available offline · Downloads use \d+ kB$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete download' })).toBeVisible();
+  expect(await play.boundingBox()).toEqual(before);
 
   // No network at all from here on: the recording must come from the stored copy.
   await page.unroute('https://archive.org/**');
@@ -171,7 +175,14 @@ test('a downloaded recitation plays with the network off, and its download can b
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
   expect((await playingAudio(page)).src).toMatch(/^blob:/);
 
+  // Asked first: Cancel keeps the copy.
   await page.getByRole('button', { name: 'Delete download' }).click();
+  const ask = page.getByRole('dialog', { name: 'Remove the offline copy?' });
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toBeHidden();
+  await expect(page.getByText(/Downloads use/)).toBeVisible();
+  await page.getByRole('button', { name: 'Delete download' }).click();
+  await ask.getByRole('button', { name: 'Remove' }).click();
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   await expect(page.getByText(/Downloads use/)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -201,6 +212,10 @@ test('a stored copy that cannot be read says so once, and once deleted Play stre
   await expect(ring(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Delete download' }).click();
+  await page
+    .getByRole('dialog', { name: 'Remove the offline copy?' })
+    .getByRole('button', { name: 'Remove' })
+    .click();
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   // Play in the open player, right after the delete.
   await page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -227,7 +242,11 @@ test('a download the server breaks off says so and keeps nothing', async ({
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Yusuf');
   await page.getByRole('button', { name: 'Download', exact: true }).click();
-  await expect(page.getByText(/Surah Yusuf: /)).toBeVisible();
+  // Plain words, not the browser's error.
+  await expect(
+    page.getByText(/^Surah Yusuf: The download stopped: the connection was lost/),
+  ).toBeVisible();
+  await expect(page.getByText(/TypeError|Failed to fetch/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Retry download' })).toBeVisible();
   await expect(page.getByText(/Downloads use/)).toHaveCount(0);
   const kept = await page.evaluate(async () => {
@@ -236,4 +255,25 @@ test('a download the server breaks off says so and keeps nothing', async ({
   });
   expect(kept).toBe(0);
   expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('a download cut off by a reload is said at the next start, and can be started again', async ({
+  page,
+}) => {
+  // The first answer never comes: the download is under way when the page reloads.
+  let hang = true;
+  await page.route('https://archive.org/**', (route) =>
+    hang && !route.request().headers()['range'] ? undefined : serveRecording(route),
+  );
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Maryam');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByText(/^Downloading/)).toBeVisible();
+  hang = false;
+  // A new start of the app, as after a reload.
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Maryam');
+  await expect(page.getByText(/A download stopped when the app closed/)).toBeVisible();
+  await page.getByRole('button', { name: 'Retry download' }).click();
+  await expect(page.getByText(/^Available offline/)).toBeVisible();
 });

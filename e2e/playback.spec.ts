@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { playButton, prepareAudioPage, serveRecording, tapRecitation } from './audioPage';
+import {
+  playButton,
+  prepareAudioPage,
+  recitationTile,
+  serveRecording,
+  tapRecitation,
+} from './audioPage';
 import { expect, routes, test } from './fixtures';
 
 function playingAudio(page: Page) {
@@ -48,7 +54,7 @@ test('a recitation downloaded and then played on the same page shows the bar els
   await expect(
     page.getByRole('button', { name: 'Surah Al-Kahf, paused, available offline' }),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Surah Maryam', exact: true })).toBeVisible();
+  await expect(recitationTile(page, 'Surah Maryam')).toBeVisible();
   await page.screenshot({ path: 'test-results-audio/screens/dashboard-marks.png' });
   expect(consoleErrors).toEqual([]);
 });

@@ -1,10 +1,11 @@
 import { Component, lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { captureError } from '@/analytics/crashReporting';
 import { OverlayDialog } from '@/ui/overlays';
 import { Spinner } from '@/ui/Spinner';
+import { TextButton } from '@/ui/TextButton';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { exitApp } from '@/platform/appExit';
 import { decodeBase64Utf8 } from '@/lib/base64';
@@ -79,13 +80,13 @@ export function TermsDialog({
           </Dialog.ScrollArea>
           <Dialog.Actions>
             {/* Android closes the app; iOS and browsers ignore the request and the dialog stays. */}
-            <Button onPress={exitApp} accessibilityLabel="DECLINE">
+            <TextButton onPress={exitApp} accessibilityLabel="DECLINE">
               DECLINE
-            </Button>
+            </TextButton>
             <View style={styles.gap} />
-            <Button onPress={onAccept} accessibilityLabel="ACCEPT">
+            <TextButton onPress={onAccept} accessibilityLabel="ACCEPT">
               ACCEPT
-            </Button>
+            </TextButton>
           </Dialog.Actions>
         </>
       )}

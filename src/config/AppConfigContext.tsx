@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 
 import type { AppConfig } from '@/config/types';
 
-const AppConfigContext = createContext<AppConfig | undefined>(undefined);
+/** Read directly only where a screen must also draw without the configuration. */
+export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
 
 export const AppConfigProvider = AppConfigContext.Provider;
 

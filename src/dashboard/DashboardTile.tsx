@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTileMarks } from '@/shell/tileMarks';
 import { openUrl } from '@/navigation/openUrl';
 import { argbToCss } from '@/ui/theme/colors';
+import { contrastRatio } from '@/ui/theme/contrast';
 import { textStyle } from '@/ui/theme/textStyle';
 import type { DashboardItem, ThemeSpec } from '@/config/types';
 import { ImageTile, marginStyle } from './ImageTile';
@@ -18,10 +19,13 @@ export function DashboardTile({
   item,
   theme,
   actions,
+  emptied = false,
 }: {
   readonly item: DashboardItem;
   readonly theme: ThemeSpec;
   readonly actions: TileActions;
+  /** An ad card whose ad did not come and that keeps its place: drawn empty. */
+  readonly emptied?: boolean;
 }) {
   switch (item.kind) {
     case 'dashboardButton':
@@ -38,7 +42,10 @@ export function DashboardTile({
           onPress={() => actions.open(item)}
         >
           <View pointerEvents="none" style={[styles.count, marginStyle(item.margin)]}>
-            <Text style={count}>{item.countText}</Text>
+            {/* On a scrim of its own: the count sits over the tile's picture. */}
+            <Text style={[count, styles.badge, { backgroundColor: scrimFor(String(count.color)) }]}>
+              {item.countText}
+            </Text>
           </View>
         </ImageTile>
       );
@@ -54,7 +61,13 @@ export function DashboardTile({
         />
       );
     case 'nativeAdCard':
-      return <NativeAdCardView card={item} onRequestRemoval={() => actions.removeItem(item)} />;
+      return (
+        <NativeAdCardView
+          card={item}
+          empty={emptied}
+          onRequestRemoval={() => actions.removeItem(item)}
+        />
+      );
     case 'spacer':
       return null;
     default:
@@ -86,6 +99,14 @@ function ActivityTile({
   );
 }
 
+/** A see-through dark scrim under light text, a light one under dark text. */
+function scrimFor(text: string): string {
+  return contrastRatio(text, '#000000') >= contrastRatio(text, '#ffffff')
+    ? 'rgba(0,0,0,0.6)'
+    : 'rgba(255,255,255,0.75)';
+}
+
 const styles = StyleSheet.create({
   count: { position: 'absolute', top: 0, left: 0, padding: 15 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, overflow: 'hidden' },
 });

@@ -7,16 +7,26 @@ import { navigationService } from '@/navigation/navigationService.instance';
 import { buildAppConfig, routes } from '@/config/appConfig';
 import type { DashboardActivity } from '@/config/types';
 import { DashboardView } from './DashboardView';
+import { NATIVE_AD_CONTENT_HEIGHT } from './nativeAdSize';
 
 // Stands in for the ad content: one button that asks for the card's removal.
 jest.mock('./NativeAdCardView', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
-    NativeAdCardView: ({ onRequestRemoval }: { onRequestRemoval: () => void }) => (
-      <Pressable accessibilityRole="button" accessibilityLabel="ad" onPress={onRequestRemoval}>
-        <Text>ad</Text>
-      </Pressable>
-    ),
+    NativeAdCardView: ({
+      empty,
+      onRequestRemoval,
+    }: {
+      empty: boolean;
+      onRequestRemoval: () => void;
+    }) =>
+      empty ? (
+        <Text>empty card</Text>
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel="ad" onPress={onRequestRemoval}>
+          <Text>ad</Text>
+        </Pressable>
+      ),
   };
 });
 jest.mock('@/navigation/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
@@ -51,21 +61,33 @@ describe('DashboardView', () => {
     );
   });
 
-  it('takes a card out of its own page only, moving the later tiles up', async () => {
+  it('sizes ad cards to their content, and takes out an empty one only where nothing seen moves', async () => {
     show(routes.recitations);
-    const before = screen.getByRole('button', { name: 'Surah Ya-Sin' });
-    const top = (node: typeof before) => {
-      let n: typeof before | null = node;
+    const top = (name: string) => {
+      let n: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', { name });
       while (n && n.props.style?.position !== 'absolute') n = n.parent;
       return n?.props.style.top as number;
     };
-    const topBefore = top(before);
-    fireEvent.press((await screen.findAllByLabelText('ad'))[0]);
-    expect(screen.getAllByLabelText('ad')).toHaveLength(1);
     const cell = Dimensions.get('window').width / 4;
-    expect(topBefore - top(screen.getByRole('button', { name: 'Surah Ya-Sin' }))).toBeCloseTo(
-      4 * cell,
-    );
+    const tile = top('Surah Al-Kahf') - top('Surah Al-Fatiha');
+    expect(tile).toBeCloseTo(cell);
+    // The first card sits between the fourth and fifth recitation, as tall as its content
+    // and margins (not a square the width of the grid).
+    const card = top('Surah Ya-Sin') - top('Surah Yusuf') - tile;
+    expect(card).toBeCloseTo(NATIVE_AD_CONTENT_HEIGHT + 8);
+
+    // The first card is on screen: emptied in place, the tiles after it stay where they are.
+    const yaSin = top('Surah Ya-Sin');
+    fireEvent.press((await screen.findAllByLabelText('ad'))[0]);
+    expect(screen.getAllByText('empty card')).toHaveLength(1);
+    expect(top('Surah Ya-Sin')).toBe(yaSin);
+    // The second is below the screen: taken out, and the tiles after it close up unseen.
+    const before = top("Surah An-Naba'");
+    fireEvent.press(screen.getByLabelText('ad'));
+    expect(screen.queryAllByLabelText('ad')).toHaveLength(0);
+    expect(screen.getAllByText('empty card')).toHaveLength(1);
+    expect(before - top("Surah An-Naba'")).toBeCloseTo(card);
+    expect(top('Surah Ya-Sin')).toBe(yaSin);
 
     // A new page of the same dashboard starts from the full list again.
     screen.unmount();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,12 +13,15 @@ import { resolveDashboardItems } from '@/config/lookup';
 import type { DashboardActivity, DashboardItem, ThemeSpec } from '@/config/types';
 import { DashboardTile, type TileActions } from './DashboardTile';
 import { markFirstDashboardPaint } from './firstPaint';
+import { displayedSpan } from './nativeAdSize';
 import { layoutStaggered } from './staggeredLayout';
 
 interface Displayed {
   /** Position in the resolved list: a stable key across removals. */
   readonly key: number;
   readonly item: DashboardItem;
+  /** An ad card whose ad did not come, kept as an empty card where taking it out would move what is on screen. */
+  readonly emptied?: boolean;
 }
 
 /** A dashboard: its grid of tiles, under its own scrolling app bar when it has one. */
@@ -34,27 +37,44 @@ export function DashboardView({
   const [displayed, setDisplayed] = useState<readonly Displayed[]>(() =>
     resolveDashboardItems(config, dashboard).map((item, key) => ({ key, item })),
   );
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const cell = width / dashboard.columns;
   const layout = useMemo(
     () =>
       layoutStaggered(
-        displayed.map((d) => d.item.span),
+        displayed.map((d) => displayedSpan(d.item, cell)),
         dashboard.columns,
       ),
-    [displayed, dashboard.columns],
+    [displayed, dashboard.columns, cell],
   );
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // What of the grid is on screen, to take an empty ad card out only where no one sees it go.
+  const scrollY = useRef(0);
+  const viewportHeight = useRef(window.height);
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const insets = useSafeAreaInsets();
   const { push, canGoBack, goBack } = usePageNavigation();
   const searchActions = useSearchActions(dashboard);
-  const cell = width / dashboard.columns;
+  const gridTop = dashboard.hasAppBar ? 0.01 + dashboard.appBarHeight + insets.top : 0;
 
   useEffect(markFirstDashboardPaint, []);
 
   const actions: TileActions = {
     open: (item) => navigationService.navigate(item.target, push),
-    removeItem: (item) => setDisplayed((list) => list.filter((d) => d.item !== item)),
+    removeItem: (item) =>
+      setDisplayed((list) => {
+        const i = list.findIndex((d) => d.item === item);
+        if (i < 0) return list;
+        const { placements } = layoutStaggered(
+          list.map((d) => displayedSpan(d.item, cell)),
+          dashboard.columns,
+        );
+        const top = gridTop + placements[i].row * cell;
+        // Below the screen, the card goes and the tiles after it close up unseen; on screen or
+        // above it, the card keeps its place, so that nothing the user sees moves.
+        if (top >= scrollY.current + viewportHeight.current) return list.filter((_, j) => j !== i);
+        return list.map((d, j) => (j === i ? { ...d, emptied: true } : d));
+      }),
   };
 
   const grid = (
@@ -75,7 +95,7 @@ export function DashboardView({
               height: p.rowSpan * cell,
             }}
           >
-            <DashboardTile item={d.item} theme={theme} actions={actions} />
+            <DashboardTile item={d.item} theme={theme} actions={actions} emptied={d.emptied} />
           </View>
         );
       })}
@@ -83,13 +103,26 @@ export function DashboardView({
   );
 
   if (!dashboard.hasAppBar) {
-    return <ScrollView style={styles.fill}>{grid}</ScrollView>;
+    return (
+      <ScrollView
+        style={styles.fill}
+        scrollEventThrottle={16}
+        onLayout={(e) => (viewportHeight.current = e.nativeEvent.layout.height)}
+        onScroll={(e) => (scrollY.current = e.nativeEvent.contentOffset.y)}
+      >
+        {grid}
+      </ScrollView>
+    );
   }
   return (
     <ScrollView
       style={styles.fill}
       scrollEventThrottle={16}
-      onScroll={(e) => setScrolledUnder(e.nativeEvent.contentOffset.y > 0)}
+      onLayout={(e) => (viewportHeight.current = e.nativeEvent.layout.height)}
+      onScroll={(e) => {
+        scrollY.current = e.nativeEvent.contentOffset.y;
+        setScrolledUnder(e.nativeEvent.contentOffset.y > 0);
+      }}
     >
       <View style={{ height: 0.01 }} />
       <View style={{ height: dashboard.appBarHeight + insets.top }}>

@@ -22,9 +22,12 @@ function pickUnit(units: readonly NativeAdUnit[]): NativeAdUnit | undefined {
  */
 export function NativeAdCardView({
   card,
+  empty = false,
   onRequestRemoval,
 }: {
   readonly card: NativeAdCard;
+  /** Drawn without content: its ad did not come, and the card keeps its place. */
+  readonly empty?: boolean;
   readonly onRequestRemoval: () => void;
 }) {
   const config = useAppConfig();
@@ -47,7 +50,7 @@ export function NativeAdCardView({
         },
       ]}
     >
-      {unit && dashboard ? (
+      {unit && dashboard && !empty ? (
         <OnDemandContent
           unit={unit}
           colors={pageTheme(config, dashboard).colors}

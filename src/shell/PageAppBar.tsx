@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useDrawerControl } from '@/shell/drawer/drawerControl';
+import { materialGlyph } from '@/ui/materialGlyph';
 import { OverlayMenu } from '@/ui/overlays';
 import { argbToCss, isOpaque } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import type { Activity, ThemeSpec } from '@/config/types';
 import { placeActions, type PageAction } from './pageActions';
 
@@ -45,7 +46,8 @@ export function PageAppBar({
     >
       {activity.navigationKind !== 'none' && drawer && (
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+          style={iconButtonTarget()}
+          icon={materialGlyph('menu')}
           color={iconColor}
           accessibilityLabel="Open navigation menu"
           onPress={drawer.open}
@@ -55,7 +57,8 @@ export function PageAppBar({
         // Not Appbar.BackAction: that one draws its arrow from the community icon set, which
         // the app does not ship.
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          style={iconButtonTarget()}
+          icon={materialGlyph('arrow-back')}
           color={iconColor}
           accessibilityLabel="Back"
           onPress={onBack}
@@ -69,10 +72,10 @@ export function PageAppBar({
       {buttons.map((a) => (
         <Appbar.Action
           key={a.key}
-          icon={({ size, color }) => <MaterialIcons name={a.icon} size={size} color={color} />}
+          icon={materialGlyph(a.icon)}
           size={theme.appBar.iconSize}
           color={iconColor}
-          style={{ margin: 8 }}
+          style={iconButtonTarget(theme.appBar.iconSize, 8)}
           accessibilityLabel={a.accessibilityLabel}
           onPress={a.run}
         />
@@ -85,9 +88,8 @@ export function PageAppBar({
           contentStyle={{ padding: 8, backgroundColor: argbToCss(theme.colors.background) }}
           anchor={
             <Appbar.Action
-              icon={({ size, color }) => (
-                <MaterialIcons name="more-vert" size={size} color={color} />
-              )}
+              style={iconButtonTarget()}
+              icon={materialGlyph('more-vert')}
               color={iconColor}
               accessibilityLabel="More options"
               onPress={() => setMenuOpen(true)}

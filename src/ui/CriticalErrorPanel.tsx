@@ -1,6 +1,5 @@
-import { Button } from 'react-native-paper';
-
 import { PanelLayout } from './ErrorPanel';
+import { TextButton } from './TextButton';
 
 /**
  * Shown by a screen whose state holder is in a state the screen does not know, and for an
@@ -12,9 +11,9 @@ export function CriticalErrorPanel({ onLeave }: { readonly onLeave?: () => void 
       title="Critical error"
       actions={
         onLeave && (
-          <Button mode="text" onPress={onLeave} accessibilityLabel="Go to the first screen">
+          <TextButton onPress={onLeave} accessibilityLabel="Go to the first screen">
             Go to the first screen
-          </Button>
+          </TextButton>
         )
       }
     />

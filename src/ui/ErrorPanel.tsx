@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { Surface, Text, useTheme } from 'react-native-paper';
+
+import { TextButton } from './TextButton';
 
 export interface ErrorPanelProps {
   readonly title: string;
@@ -46,9 +48,9 @@ export function ErrorPanel({ title, message, onRetry }: ErrorPanelProps) {
       title={title}
       message={message}
       actions={
-        <Button mode="text" onPress={onRetry} accessibilityLabel="Try again">
+        <TextButton onPress={onRetry} accessibilityLabel="Try again">
           Try again
-        </Button>
+        </TextButton>
       }
     />
   );

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { hideCurrentSnackBar, showErrorSnackBar, SnackBarHost } from './snackBar';
+import { contrastRatio } from './theme/contrast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -41,8 +43,24 @@ describe('error snack bars', () => {
     expect(screen.getByText('Default')).toHaveStyle({ color: 'rgba(255,255,255,1)' });
     act(() => jest.advanceTimersByTime(4500));
 
-    act(() => showErrorSnackBar('Page', { background: 'rgba(1,2,3,1)', text: 'rgba(4,5,6,1)' }));
-    expect(screen.getByText('Page')).toHaveStyle({ color: 'rgba(4,5,6,1)' });
+    act(() =>
+      showErrorSnackBar('Page', { background: 'rgba(1,2,3,1)', text: 'rgba(240,230,220,1)' }),
+    );
+    expect(screen.getByText('Page')).toHaveStyle({ color: 'rgba(240,230,220,1)' });
+    act(() => jest.advanceTimersByTime(4500));
+  });
+
+  it('writes in a readable tone of the text colour where it would be faint on the fill', () => {
+    renderHost();
+    // White on this build's accent: 2.75:1 as asked, at least 4.5:1 as drawn.
+    act(() =>
+      showErrorSnackBar('Wallpaper set', {
+        background: 'rgba(148,143,255,1)',
+        text: 'rgba(255,255,255,1)',
+      }),
+    );
+    const color = String(StyleSheet.flatten(screen.getByText('Wallpaper set').props.style).color);
+    expect(contrastRatio(color, 'rgba(148,143,255,1)')).toBeGreaterThanOrEqual(4.5);
     act(() => jest.advanceTimersByTime(4500));
   });
 });

@@ -5,6 +5,7 @@ import { Portal, Text, useTheme } from 'react-native-paper';
 import { OverlaySnackbar } from '@/ui/overlays';
 
 import { argbToCss } from '@/ui/theme/colors';
+import { readableTone } from '@/ui/theme/contrast';
 import { appTheme } from '@/config/theme';
 
 export interface SnackBarColors {
@@ -78,7 +79,14 @@ export function SnackBarHost() {
         style={{ backgroundColor: bar.colors.background }}
       >
         {/* Not selectable: a drag over it would select text instead of moving the bar. */}
-        <Text selectable={false} style={[theme.fonts.titleMedium, { color: bar.colors.text }]}>
+        {/* The text colour is a tone that reads on the bar's fill, whichever colours were asked. */}
+        <Text
+          selectable={false}
+          style={[
+            theme.fonts.titleMedium,
+            { color: readableTone(bar.colors.text, bar.colors.background) },
+          ]}
+        >
           {bar.message}
         </Text>
       </OverlaySnackbar>

@@ -1,7 +1,14 @@
 import { fakeDownloadStore as fakeStore } from '@/audio/testing/downloadFixtures';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { DownloadFailure } from '@/platform/downloadStore/DownloadStore';
-import { DownloadManager, percentOf, usedBytes } from './DownloadManager';
+import {
+  DownloadManager,
+  downloadFailureText,
+  INTERRUPTED_MESSAGE,
+  percentOf,
+  usedBytes,
+  type PendingDownloads,
+} from './DownloadManager';
 
 const track = (id: string): AudioTrack => ({ id, title: `Title ${id}`, album: '', playable: true });
 
@@ -48,8 +55,11 @@ describe('downloads', () => {
     f.transfers.get('a')!.chunk(300);
     f.transfers.get('a')!.fail(failure);
     await done;
-    expect(m.state.entries.a).toEqual({ kind: 'failed', message: failure.message });
-    expect(m.state.message).toBe(`Title a: ${failure.message}`);
+    // Plain words, not the store's technical message.
+    const said = downloadFailureText(failure.kind);
+    expect(said).not.toBe(failure.message);
+    expect(m.state.entries.a).toEqual({ kind: 'failed', message: said });
+    expect(m.state.message).toBe(`Title a: ${said}`);
     expect(usedBytes(m.state)).toBe(0);
     expect((await m.withLocalFiles([track('a')]))[0].localUri).toBeUndefined();
   });
@@ -113,5 +123,54 @@ describe('downloads', () => {
     expect(m.state.available).toBe(false);
     const tracks = [track('a')];
     expect(await m.withLocalFiles(tracks)).toEqual(tracks);
+  });
+
+  it('says next time that a download was cut off by a closed app, and forgets it then', async () => {
+    // The first run: a download starts, and the app goes away before it ends.
+    let stored: readonly string[] = [];
+    const pending: PendingDownloads = {
+      read: async () => stored,
+      write: async (ids) => {
+        stored = ids;
+      },
+    };
+    const first = new DownloadManager(fakeStore().store, pending);
+    await first.load();
+    void first.start(track('a'));
+    await settle();
+    expect(stored).toEqual(['a']);
+
+    // The next run: no file, so the entry says what happened, once.
+    const next = new DownloadManager(fakeStore().store, pending);
+    await next.load();
+    expect(next.state.entries.a).toEqual({
+      kind: 'failed',
+      message: downloadFailureText('interrupted'),
+    });
+    expect(next.state.message).toBe(INTERRUPTED_MESSAGE);
+    await settle();
+    expect(stored).toEqual([]);
+  });
+
+  it('clears the record of a download that ended, whichever way', async () => {
+    let stored: readonly string[] = ['x'];
+    const pending: PendingDownloads = {
+      read: async () => stored,
+      write: async (ids) => {
+        stored = ids;
+      },
+    };
+    const f = fakeStore({ x: 10 });
+    const m = new DownloadManager(f.store, pending);
+    await m.load();
+    // A stored file means the earlier download did finish: nothing to say.
+    expect(m.state.entries.x).toEqual({ kind: 'downloaded', size: 10 });
+    expect(m.state.message).toBeUndefined();
+    const done = m.start(track('b'));
+    await settle();
+    expect(stored).toEqual(['b']);
+    f.transfers.get('b')!.fail(new DownloadFailure('network', 'TypeError: Failed to fetch'));
+    await done;
+    expect(stored).toEqual([]);
   });
 });

@@ -1,6 +1,41 @@
 import type { AudioTrack } from '@/audio/tracks/tracks';
-import { DownloadFailure, type DownloadStore } from '@/platform/downloadStore';
+import {
+  DownloadFailure,
+  type DownloadFailureKind,
+  type DownloadStore,
+} from '@/platform/downloadStore';
+import { devLog } from '@/lib/logs';
 import { StateHolder } from '@/lib/StateHolder';
+
+/**
+ * The downloads under way, kept where they outlive the app: one that a closed app or a reload
+ * cut off is found there at the next start, and said, instead of vanishing.
+ */
+export interface PendingDownloads {
+  read(): Promise<readonly string[]>;
+  write(ids: readonly string[]): Promise<void>;
+}
+
+const noPending: PendingDownloads = { read: async () => [], write: async () => undefined };
+
+/** What the user reads when a download ends without a file; the cause's detail goes to the log. */
+export function downloadFailureText(kind: DownloadFailureKind | 'interrupted'): string {
+  switch (kind) {
+    case 'network':
+      return "The download stopped: the connection was lost. Try again when you're online.";
+    case 'server':
+      return "The recording's archive did not send it. Try again later.";
+    case 'storageFull':
+      return 'There is not enough free space on this device for this recitation.';
+    case 'interrupted':
+      return 'The download stopped when the app closed. Download it again.';
+    default:
+      return 'Downloads are not available on this device.';
+  }
+}
+
+export const INTERRUPTED_MESSAGE =
+  'A download stopped when the app closed before it finished. Download it again from its player.';
 
 export type DownloadEntry =
   | { readonly kind: 'downloading'; readonly received: number; readonly total?: number }
@@ -48,24 +83,38 @@ export class DownloadManager extends StateHolder<DownloadsState> {
   private readonly running = new Map<string, AbortController>();
   private loaded: Promise<void> | undefined;
 
-  constructor(private readonly store: DownloadStore) {
+  constructor(
+    private readonly store: DownloadStore,
+    private readonly pending: PendingDownloads = noPending,
+  ) {
     super({ entries: {}, available: false, message: undefined }, entriesEqual);
   }
 
   /** Reads what is stored, once; a refused store leaves downloads unavailable, nothing else. */
   load(): Promise<void> {
     this.loaded ??= this.store.list().then(
-      (sizes) => {
+      async (sizes) => {
         const entries: Record<string, DownloadEntry> = { ...this.state.entries };
         for (const [id, size] of sizes) entries[id] = { kind: 'downloaded', size };
-        this.emit({ ...this.state, entries, available: true });
-      },
-      (e: unknown) =>
+        // Downloads that were running when the app last went away, and left no file.
+        const cut = (await this.pending.read().catch(() => [])).filter(
+          (id) => !sizes.has(id) && !this.running.has(id),
+        );
+        for (const id of cut) {
+          entries[id] = { kind: 'failed', message: downloadFailureText('interrupted') };
+        }
+        if (cut.length > 0) void this.savePending();
         this.emit({
           ...this.state,
-          available: false,
-          message: e instanceof DownloadFailure ? e.message : 'Downloads are not available.',
-        }),
+          entries,
+          available: true,
+          message: cut.length > 0 ? INTERRUPTED_MESSAGE : this.state.message,
+        });
+      },
+      (e: unknown) => {
+        devLog(`Downloads unavailable: ${String(e)}`);
+        this.emit({ ...this.state, available: false, message: downloadFailureText('unavailable') });
+      },
     );
     return this.loaded;
   }
@@ -83,6 +132,7 @@ export class DownloadManager extends StateHolder<DownloadsState> {
     if (this.running.has(id) || current?.kind === 'downloaded') return;
     const abort = new AbortController();
     this.running.set(id, abort);
+    void this.savePending();
     this.set(id, { kind: 'downloading', received: 0 });
     let lastPercent = -1;
     try {
@@ -102,12 +152,20 @@ export class DownloadManager extends StateHolder<DownloadsState> {
     } catch (e) {
       if (e instanceof DownloadFailure && e.kind === 'cancelled') this.set(id, undefined);
       else {
-        const message = e instanceof DownloadFailure ? e.message : 'The download failed.';
+        devLog(`Download of ${id} failed: ${String(e)}`);
+        const message = downloadFailureText(e instanceof DownloadFailure ? e.kind : 'network');
         this.set(id, { kind: 'failed', message }, `${track.title}: ${message}`);
       }
     } finally {
       this.running.delete(id);
+      void this.savePending();
     }
+  }
+
+  private savePending(): Promise<void> {
+    return this.pending
+      .write([...this.running.keys()])
+      .catch((e: unknown) => devLog(`Pending downloads not saved: ${String(e)}`));
   }
 
   cancel(id: string): void {

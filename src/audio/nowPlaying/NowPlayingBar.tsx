@@ -10,6 +10,7 @@ import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { SleepTimerButton } from '@/audio/screen/SleepTimer';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { useHolderSelection, useHolderSelectionInTransition } from '@/lib/useHolderState';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */
@@ -73,21 +74,17 @@ function Bar({
         style={styles.open}
         onPress={() => push(owner)}
         accessibilityRole="button"
-        // The title is not part of the name: the name says what a press does.
-        accessibilityLabel="Open player"
-        accessibilityHint={`${track.title}${track.artist ? `, ${track.artist}` : ''}`}
+        // The name holds the words on the bar (what a voice user says to press it), then what a
+        // press does.
+        accessibilityLabel={`${track.title}${track.artist ? `, ${track.artist}` : ''}: Open player`}
       >
         <MaterialIcons name="music-note" size={24} color={theme.colors.primary} />
-        <View style={styles.titles}>
-          <Text variant="titleSmall" numberOfLines={1}>
-            {track.title}
-          </Text>
-          {track.artist ? (
-            <Text variant="bodySmall" numberOfLines={1}>
-              {track.artist}
-            </Text>
-          ) : null}
-        </View>
+        {/* One text of two lines, so that its words read as the bar shows them (and the name
+            above holds them in that order). */}
+        <Text variant="titleSmall" numberOfLines={2} style={styles.titles}>
+          {track.title}
+          {track.artist ? <Text variant="bodySmall">{`\n${track.artist}`}</Text> : null}
+        </Text>
       </Pressable>
       <SleepTimerButton
         compact
@@ -97,6 +94,7 @@ function Bar({
         onCancel={() => holder.handler?.cancelSleepTimer()}
       />
       <IconButton
+        style={iconButtonTarget()}
         icon={({ size, color }) => (
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={size} color={color} />
         )}

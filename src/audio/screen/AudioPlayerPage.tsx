@@ -22,10 +22,13 @@ import { OverlayMenu } from '@/ui/overlays';
 import { hideCurrentSnackBar, showErrorSnackBar } from '@/ui/snackBar';
 import { useAppConfig } from '@/config/AppConfigContext';
 import type { AudioPlayerActivity } from '@/config/types';
+import { currentConnection } from '@/platform/connectivity';
 import { fileStore } from '@/platform/fileStore';
 import { permissions } from '@/platform/permissions';
 import { ringtoneService } from '@/platform/ringtone';
+import { devLog } from '@/lib/logs';
 import { useHolderListener, useHolderSelectionInTransition } from '@/lib/useHolderState';
+import { playbackFailureText } from './playbackMessage';
 import { PlayerView } from './PlayerView';
 import { useFollowContinuation } from './useFollowContinuation';
 
@@ -127,7 +130,9 @@ function AudioPlayerScreen({
     last.current = { status: s.status, tracksStatus: s.tracksStatus };
     if (changed && s.status === 'error') {
       hideCurrentSnackBar();
-      showErrorSnackBar(s.error.message);
+      // The user reads what happened and what to do; the error's own words go to the log.
+      devLog(`${s.error.title}: ${s.error.message}`);
+      void currentConnection().then((type) => showErrorSnackBar(playbackFailureText(type)));
     }
   });
 

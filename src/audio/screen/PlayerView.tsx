@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type {
   AudioPlayerController,
@@ -18,6 +18,7 @@ import { DownloadButton, DownloadStatus } from '@/audio/downloads/DownloadContro
 import { useStoredPosition } from '@/audio/resume/useStoredPosition';
 import { ErrorPanel } from '@/ui/ErrorPanel';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { useHolderSelectionInTransition, useHolderState } from '@/lib/useHolderState';
 import { ArtworkView } from './ArtworkView';
 import { shownPlayback } from './playerScreenState';
@@ -135,16 +136,11 @@ function PlayerLayout({ controller, state, picture, continues = false }: PlayerV
       </View>
       <DownloadStatus track={track} />
       {continues && (
-        <View style={styles.switchRow}>
-          <Text variant="bodyMedium" style={styles.switchText}>
-            Continue to the next recitation
-          </Text>
-          <Switch
-            value={settings.continueToNext}
-            onValueChange={controller.setContinueToNext}
-            accessibilityLabel="Continue to the next recitation"
-          />
-        </View>
+        <SwitchRow
+          label="Continue to the next recitation"
+          value={settings.continueToNext}
+          onValueChange={controller.setContinueToNext}
+        />
       )}
     </>
   );
@@ -180,13 +176,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    minHeight: 48,
-  },
-  switchText: { flexShrink: 1 },
 });

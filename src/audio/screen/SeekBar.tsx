@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 import { useHolderSelection } from '@/lib/useHolderState';
 import { timeText } from './timeText';
 
@@ -18,6 +19,9 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
   ArrowUp: KEY_STEP_MS,
   ArrowLeft: -KEY_STEP_MS,
   ArrowDown: -KEY_STEP_MS,
+  // Far enough to reach either end from anywhere: the step is clamped to the recording.
+  Home: -Number.MAX_SAFE_INTEGER,
+  End: Number.MAX_SAFE_INTEGER,
 };
 
 /** The position slider and the elapsed and remaining times; the only part that follows the position. */
@@ -71,6 +75,8 @@ export const SeekBar = memo(function SeekBar({
           step(offset);
         }}
         testID="seek-bar"
+        // The slider draws a thin track; its hit area is a full touch target high.
+        style={styles.slider}
         minimumValue={0}
         // The slider needs a range that is not empty; with no length the value stays at 0.
         maximumValue={Math.max(length, 1)}
@@ -100,5 +106,6 @@ export const SeekBar = memo(function SeekBar({
 
 const styles = StyleSheet.create({
   seek: { paddingHorizontal: 16 },
+  slider: { height: MIN_TOUCH },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
 });

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text } from 'react-native-paper';
+import { IconButton, Surface, Text } from 'react-native-paper';
 
 import { OverlayModal } from '@/ui/overlays';
+import { TextButton } from '@/ui/TextButton';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { sleepLabel, timeText } from './timeText';
 
 const REDRAW_MS = 1000;
@@ -60,12 +62,13 @@ export function SleepTimerButton({
       {compact && !running ? (
         <IconButton
           icon={icon}
+          style={iconButtonTarget()}
           disabled={!enabled}
           accessibilityLabel="Sleep timer"
           onPress={press}
         />
       ) : (
-        <Button
+        <TextButton
           mode={compact ? 'text' : 'outlined'}
           compact={compact}
           disabled={!enabled}
@@ -79,9 +82,10 @@ export function SleepTimerButton({
               ? timeText(Math.ceil(left / 1000) * 1000)
               : sleepText(left)
             : 'Sleep timer'}
-        </Button>
+        </TextButton>
       )}
       <OverlayModal
+        label="Sleep timer"
         visible={picking}
         onDismiss={() => setPicking(false)}
         contentContainerStyle={styles.bottom}
@@ -90,10 +94,10 @@ export function SleepTimerButton({
         <Surface style={styles.sheet} elevation={3}>
           <DurationPicker onChange={(ms) => (picked.current = ms)} />
           <View style={styles.buttons}>
-            <Button onPress={() => setPicking(false)} accessibilityLabel="Cancel">
+            <TextButton onPress={() => setPicking(false)} accessibilityLabel="Cancel">
               Cancel
-            </Button>
-            <Button
+            </TextButton>
+            <TextButton
               onPress={() => {
                 onSet(picked.current);
                 setPicking(false);
@@ -101,7 +105,7 @@ export function SleepTimerButton({
               accessibilityLabel="Ok"
             >
               Ok
-            </Button>
+            </TextButton>
           </View>
         </Surface>
       </OverlayModal>
@@ -130,6 +134,7 @@ function DurationPicker({ onChange }: { readonly onChange: (ms: number) => void 
         <View key={u.key} style={styles.column}>
           <IconButton
             icon="keyboard-arrow-up"
+            style={iconButtonTarget()}
             accessibilityLabel={`More ${u.key}`}
             onPress={() => change(i, 1)}
           />
@@ -139,6 +144,7 @@ function DurationPicker({ onChange }: { readonly onChange: (ms: number) => void 
           <Text variant="labelSmall">{u.label}</Text>
           <IconButton
             icon="keyboard-arrow-down"
+            style={iconButtonTarget()}
             accessibilityLabel={`Fewer ${u.key}`}
             onPress={() => change(i, -1)}
           />

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { SPEEDS } from '@/audio/settings/PlaybackSettings';
 import { OverlayMenu } from '@/ui/overlays';
+import { TextButton } from '@/ui/TextButton';
 import { speedText } from './timeText';
 
 const menuText = (speed: number) => (speed === 2 ? '2x' : speedText(speed));
@@ -23,16 +23,17 @@ export const SpeedMenu = memo(function SpeedMenu({
   return (
     <OverlayMenu
       visible={open}
+      // Keyboard focus starts on the speed in use.
+      currentItem={SPEEDS.indexOf(speed)}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Button
-          mode="text"
+        <TextButton
           onPress={() => setOpen(true)}
           // The name holds the speed the button shows, so voice control finds it by what it says.
           accessibilityLabel={`Change playback speed, ${speedText(speed)}`}
         >
           {speedText(speed)}
-        </Button>
+        </TextButton>
       }
     >
       {(Item) =>

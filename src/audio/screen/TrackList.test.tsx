@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { DownloadManager } from '@/audio/downloads/DownloadManager';
 import { fakeDownloadStore } from '@/audio/testing/downloadFixtures';
@@ -23,14 +24,16 @@ describe('the download control of a track-list row', () => {
     await manager.load();
     const onPick = jest.fn();
     render(
-      <TrackList
-        rows={rows}
-        selected={0}
-        animation={new Animated.Value(1)}
-        shown
-        onPick={onPick}
-        downloads={manager}
-      />,
+      <PaperProvider>
+        <TrackList
+          rows={rows}
+          selected={0}
+          animation={new Animated.Value(1)}
+          shown
+          onPick={onPick}
+          downloads={manager}
+        />
+      </PaperProvider>,
     );
 
     fireEvent.press(screen.getByLabelText('Download Surah One'));
@@ -49,7 +52,14 @@ describe('the download control of a track-list row', () => {
       f.transfers.get(rows[1].id)!.chunk(1000);
       f.transfers.get(rows[1].id)!.finish();
     });
+    // Removal asks first: Cancel keeps the copy, Remove takes it away.
     fireEvent.press(screen.getByLabelText('Remove the offline copy of Surah Two'));
+    fireEvent.press(await screen.findByLabelText('Cancel'));
+    await act(async () => undefined);
+    expect(f.files.size).toBe(1);
+    fireEvent.press(screen.getByLabelText('Remove the offline copy of Surah Two'));
+    expect(await screen.findByText(/Surah Two is removed from this device/)).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText('Remove'));
     await act(async () => undefined);
     expect(screen.getByLabelText('Download Surah Two')).toBeTruthy();
     expect(f.files.size).toBe(0);

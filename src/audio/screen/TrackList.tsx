@@ -1,11 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { TrackDownloadControl } from '@/audio/downloads/DownloadControls';
 import type { DownloadManager } from '@/audio/downloads/DownloadManager';
 import type { AudioTrack } from '@/audio/tracks/tracks';
+
+/** A little longer than the list's closing animation. */
+const CLOSE_MS = 250;
 
 export function trackRowText(track: AudioTrack): string {
   return track.artist ? `${track.title} - ${track.artist}` : track.title;
@@ -32,6 +35,13 @@ export const TrackList = memo(function TrackList({
   readonly playing?: boolean;
 }) {
   const theme = useTheme();
+  // The rows stay drawn while the list closes, then leave the tab order with it.
+  const [drawn, setDrawn] = useState(shown);
+  useEffect(() => {
+    if (shown) return setDrawn(true);
+    const closed = setTimeout(() => setDrawn(false), CLOSE_MS);
+    return () => clearTimeout(closed);
+  }, [shown]);
   return (
     <Animated.View
       style={[
@@ -44,7 +54,11 @@ export const TrackList = memo(function TrackList({
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!shown}
     >
-      <ScrollView contentOffset={{ x: 0, y: 56 }} accessibilityLabel="Track list">
+      <ScrollView
+        contentOffset={{ x: 0, y: 56 }}
+        accessibilityLabel="Track list"
+        style={drawn ? undefined : styles.gone}
+      >
         {rows.map((track, i) => {
           const isSelected = i === selected;
           return (
@@ -97,6 +111,7 @@ export const TrackList = memo(function TrackList({
 
 const styles = StyleSheet.create({
   list: { transformOrigin: 'top' },
+  gone: { display: 'none' },
   line: { flexDirection: 'row', alignItems: 'center' },
   row: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   rowText: { flexDirection: 'row', alignItems: 'center', gap: 8 },

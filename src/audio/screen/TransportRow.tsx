@@ -6,6 +6,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
 import { skipsOf } from '@/audio/handler/playbackRecord';
 import { NO_SKIPS } from '@/audio/handler/queueSkips';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import type { ShownPlayback } from './playerScreenState';
 import { PlayPauseButton } from './PlayPauseButton';
 
@@ -49,6 +50,7 @@ export function TransportRow({
             style={repeat === 'off' ? { opacity: 0.7 } : undefined}
           />
         )}
+        style={iconButtonTarget()}
         accessibilityLabel="Repeat"
         accessibilityState={{ checked: repeat !== 'off', disabled: !owns }}
         // The web's word for a toggle button's state (React Native's types leave it out).
@@ -57,6 +59,7 @@ export function TransportRow({
         onPress={controller.toggleRepeat}
       />
       <IconButton
+        style={iconButtonTarget()}
         icon={({ color }) => <MaterialIcons name="skip-previous" size={26} color={color} />}
         accessibilityLabel="Previous"
         disabled={!canPrevious}
@@ -70,6 +73,7 @@ export function TransportRow({
         onPressEnded={controller.pressEnded}
       />
       <IconButton
+        style={iconButtonTarget()}
         icon={({ color }) => <MaterialIcons name="skip-next" size={26} color={color} />}
         accessibilityLabel="Next"
         disabled={!canNext}
@@ -84,6 +88,7 @@ export function TransportRow({
             style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
           />
         )}
+        style={iconButtonTarget()}
         accessibilityLabel={listShown ? 'Hide track list' : 'Show track list'}
         containerColor={listShown ? theme.colors.primary : 'transparent'}
         iconColor={listShown ? theme.colors.onPrimary : theme.colors.onSurface}

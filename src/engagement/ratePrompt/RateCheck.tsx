@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { OverlayDialog } from '@/ui/overlays';
+import { TextButton } from '@/ui/TextButton';
+import { textDirection } from '@/lib/textDirection';
 import { useHolderState } from '@/lib/useHolderState';
 import type { RateChoice, RatePrompt } from './RatePrompt';
 import { ratePrompt } from './ratePrompt.instance';
@@ -13,6 +15,14 @@ const buttons: readonly { readonly choice: RateChoice; readonly label: string }[
   { choice: 'noThanks', label: 'NO THANKS' },
 ];
 
+function directionStyle(text: string) {
+  const direction = textDirection(text);
+  return {
+    writingDirection: direction,
+    textAlign: direction === 'rtl' ? 'right' : 'left',
+  } as const;
+}
+
 function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
   const { height } = useWindowDimensions();
   return (
@@ -22,18 +32,21 @@ function RateDialog({ prompt }: { readonly prompt: RatePrompt }) {
           <Dialog.Title>Rate app</Dialog.Title>
           <Dialog.ScrollArea style={{ maxHeight: height * 0.5 }}>
             <ScrollView contentContainerStyle={styles.body}>
-              <Text variant="bodyLarge">{prompt.message}</Text>
+              {/* Laid out in the text's own direction: the configured message may be Arabic. */}
+              <Text variant="bodyLarge" style={directionStyle(prompt.message)}>
+                {prompt.message}
+              </Text>
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions style={styles.actions}>
             {buttons.map((b) => (
-              <Button
+              <TextButton
                 key={b.choice}
                 accessibilityLabel={b.label}
                 onPress={() => void prompt.answer(b.choice)}
               >
                 {b.label}
-              </Button>
+              </TextButton>
             ))}
           </Dialog.Actions>
         </>

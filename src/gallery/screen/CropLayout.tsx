@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CropController } from '@/gallery/actions/CropController';
 import type { PixelSize } from '@/gallery/actions/pictureSize';
 import { BannerSlot } from '@/ads/BannerSlot';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import type { Activity } from '@/config/types';
 import { CropEditor } from './CropEditor';
 import { ExtendedFab } from './ExtendedFab';
@@ -36,6 +37,7 @@ export function CropLayout({
     <View style={styles.page}>
       <Appbar.Header statusBarHeight={insets.top} style={{ backgroundColor: theme.colors.primary }}>
         <Appbar.Action
+          style={iconButtonTarget()}
           icon="close"
           color={theme.colors.onPrimary}
           accessibilityLabel="Close"

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -17,10 +16,12 @@ import { SharingDialog, WallpaperLocationDialog } from '@/gallery/screen/dialogs
 import { ExtendedFab } from '@/gallery/screen/ExtendedFab';
 import { BannerSlot } from '@/ads/BannerSlot';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { materialGlyph } from '@/ui/materialGlyph';
 import { showErrorSnackBar } from '@/ui/snackBar';
 import { argbToCss } from '@/ui/theme/colors';
 import { paperTheme } from '@/ui/theme/paperTheme';
 import { textStyle } from '@/ui/theme/textStyle';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { assetImage } from '@/config/assetImage';
 import { pageTheme } from '@/config/lookup';
@@ -166,7 +167,8 @@ export function PictureViewer({
   };
 
   const onScaleState = (state: ScaleState) => {
-    if (state === 'zoomedOut') setControlsVisible(true);
+    // Back at the initial size or below it, the controls come back (the back arrow among them).
+    if (state === 'zoomedOut' || state === 'initial') setControlsVisible(true);
   };
 
   const picture = pictures[currentIndex];
@@ -214,9 +216,8 @@ export function PictureViewer({
                 >
                   {/* Not Appbar.BackAction: it draws its arrow from the community icon set. */}
                   <Appbar.Action
-                    icon={({ size, color }) => (
-                      <MaterialIcons name="arrow-back" size={size} color={color} />
-                    )}
+                    style={iconButtonTarget()}
+                    icon={materialGlyph('arrow-back')}
                     color={iconColor}
                     accessibilityLabel="Back"
                     onPress={() => navigation.goBack()}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageSource } from 'expo-image';
-import { forwardRef, useImperativeHandle, useState, type Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewInstance } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
@@ -11,6 +11,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+
+import { subscribeWheelZoom } from '@/platform/wheelZoom';
 
 import {
   clamp,
@@ -22,6 +24,7 @@ import {
   zoomLimits,
   type ScaleState,
   type Size,
+  zoomAbout,
 } from './zoomMath';
 
 export interface PagerPicture {
@@ -132,6 +135,30 @@ export const ZoomPager = forwardRef(function ZoomPager(
     },
   );
 
+  // Ctrl with the wheel (a trackpad pinch) zooms about the pointer, at once, like a pinch.
+  const wheelArea = useRef<ViewInstance>(null);
+  const pictureSizes = useRef(sizes);
+  useEffect(() => {
+    pictureSizes.current = sizes;
+  });
+  useEffect(
+    () =>
+      subscribeWheelZoom(wheelArea.current, (factor, x, y) => {
+        const vp = { width: width.get(), height: height.get() };
+        const next = zoomAbout(
+          { scale: scale.get(), x: tx.get(), y: ty.get() },
+          factor,
+          { x, y },
+          pictureSizes.current[index.get()] ?? vp,
+          vp,
+        );
+        scale.set(next.scale);
+        tx.set(next.x);
+        ty.set(next.y);
+      }),
+    [width, height, index, scale, tx, ty],
+  );
+
   const changePage = (to: number) => {
     setShownIndex(to);
     onPageChange(to);
@@ -234,35 +261,37 @@ export const ZoomPager = forwardRef(function ZoomPager(
         testID="picture-pager"
         accessibilityLabel="Pictures"
       >
-        {viewport.width > 0 && (
-          <Animated.View
-            style={[
-              styles.strip,
-              { width: pageWidth * count, height: viewport.height },
-              stripStyle,
-            ]}
-          >
-            {pictures.map((picture, i) => (
-              <View
-                key={picture.key}
-                style={{ width: pageWidth, height: viewport.height, alignItems: 'center' }}
-              >
-                {Math.abs(i - shownIndex) <= 1 && (
-                  <ZoomPage
-                    picture={picture}
-                    page={i}
-                    viewport={viewport}
-                    index={index}
-                    scale={scale}
-                    tx={tx}
-                    ty={ty}
-                    errorColor={errorColor}
-                  />
-                )}
-              </View>
-            ))}
-          </Animated.View>
-        )}
+        <View ref={wheelArea} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {viewport.width > 0 && (
+            <Animated.View
+              style={[
+                styles.strip,
+                { width: pageWidth * count, height: viewport.height },
+                stripStyle,
+              ]}
+            >
+              {pictures.map((picture, i) => (
+                <View
+                  key={picture.key}
+                  style={{ width: pageWidth, height: viewport.height, alignItems: 'center' }}
+                >
+                  {Math.abs(i - shownIndex) <= 1 && (
+                    <ZoomPage
+                      picture={picture}
+                      page={i}
+                      viewport={viewport}
+                      index={index}
+                      scale={scale}
+                      tx={tx}
+                      ty={ty}
+                      errorColor={errorColor}
+                    />
+                  )}
+                </View>
+              ))}
+            </Animated.View>
+          )}
+        </View>
       </View>
     </GestureDetector>
   );

@@ -1,4 +1,11 @@
-import { doubleTapScale, panBounds, scaleStateOf, settlePage, zoomLimits } from './zoomMath';
+import {
+  doubleTapScale,
+  panBounds,
+  scaleStateOf,
+  settlePage,
+  zoomAbout,
+  zoomLimits,
+} from './zoomMath';
 
 const phone = { width: 412, height: 915 };
 const wallpaper = { width: 1080, height: 1920 };
@@ -42,5 +49,36 @@ describe('settlePage', () => {
     ['the first page has no previous', 0, 300, 900, 0],
   ])('%s', (_, index, drag, velocity, expected) => {
     expect(settlePage(index, drag, velocity, 453, 10)).toBe(expected);
+  });
+});
+
+describe('a wheel zoom step', () => {
+  const viewport = { width: 400, height: 800 };
+  // A square picture: contained 400 x 400, covering at 2, at most 4.
+  const picture = { width: 1000, height: 1000 };
+  const at1 = { scale: 1, x: 0, y: 0 };
+
+  it('keeps the point under the pointer where it is', () => {
+    const next = zoomAbout(at1, 1.5, { x: 300, y: 400 }, picture, viewport);
+    expect(next.scale).toBeCloseTo(1.5);
+    // The picture point 100 px right of the centre is still under the pointer.
+    expect(next.x + 100 * next.scale).toBeCloseTo(100);
+    expect(next.y).toBe(0);
+  });
+
+  it.each([
+    ['stays within the maximum', { scale: 3.5, x: 0, y: 0 }, 2, 4],
+    ['comes back to the initial size, centred', { scale: 1.2, x: 30, y: 0 }, 0.5, 1],
+  ])('%s', (_, from, factor, scale) => {
+    const next = zoomAbout(from, factor, { x: 200, y: 400 }, picture, viewport);
+    expect(next.scale).toBeCloseTo(scale);
+    if (scale === 1) expect(next).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+
+  it('keeps the edges on screen when zooming about a corner', () => {
+    const next = zoomAbout(at1, 3, { x: 0, y: 0 }, picture, viewport);
+    // 1200 px wide: the centre may move at most 400 px; 1200 px high in 800: at most 200.
+    expect(Math.abs(next.x)).toBeLessThanOrEqual(400);
+    expect(Math.abs(next.y)).toBeLessThanOrEqual(200);
   });
 });

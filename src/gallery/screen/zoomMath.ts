@@ -84,3 +84,37 @@ export function settlePage(
   else if (dragX > pageWidth / 4 || velocityX > 500) target = index - 1;
   return clamp(target, 0, Math.max(0, count - 1));
 }
+
+export interface ZoomView {
+  readonly scale: number;
+  /** Offset of the picture's centre from the viewport's centre. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * A zoom step of `factor` about `focal` (a point of the viewport, from its top-left corner): the
+ * point under the pointer stays where it is, the scale stays between the initial size and the
+ * maximum, and the picture's edges stay on screen. At the initial size it is centred again.
+ */
+export function zoomAbout(
+  from: ZoomView,
+  factor: number,
+  focal: { readonly x: number; readonly y: number },
+  picture: Size,
+  viewport: Size,
+): ZoomView {
+  'worklet';
+  const limits = zoomLimits(picture, viewport);
+  const scale = clamp(from.scale * factor, 1, limits.max);
+  if (scale - 1 < EPSILON) return { scale: 1, x: 0, y: 0 };
+  const ratio = scale / from.scale;
+  const fx = focal.x - viewport.width / 2;
+  const fy = focal.y - viewport.height / 2;
+  const bounds = panBounds(containedSize(picture, viewport), viewport, scale);
+  return {
+    scale,
+    x: clamp(fx - (fx - from.x) * ratio, -bounds.width, bounds.width),
+    y: clamp(fy - (fy - from.y) * ratio, -bounds.height, bounds.height),
+  };
+}

@@ -21,8 +21,9 @@ function textStyle(style: NativeAssetStyle | undefined) {
 }
 
 /**
- * The "velmoraNativeAd" layout: headline, advertiser, body, store and price, and the call to
- * action, each styled from the request's style options (keyed "headlineTextStyle" and so on).
+ * The "velmoraNativeAd" layout, a medium template of fixed parts (the dashboard reserves its
+ * height): headline, advertiser, two lines of body, store and price, and the call to action,
+ * each styled from the request's style options (keyed "headlineTextStyle" and so on).
  */
 export function NativeAdLayout({
   ad,
@@ -50,7 +51,7 @@ export function NativeAdLayout({
         </Asset>
       ) : null}
       <Asset name="body">
-        <Text style={textStyle(s.bodyTextStyle)} numberOfLines={4}>
+        <Text style={textStyle(s.bodyTextStyle)} numberOfLines={2}>
           {ad.body}
         </Text>
       </Asset>
@@ -104,10 +105,12 @@ const styles = StyleSheet.create({
   badge: { alignSelf: 'flex-start' },
   headline: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 8 },
+  // A full touch target: on a phone the call to action is the ad's button.
   action: {
     alignSelf: 'stretch',
     textAlign: 'center',
-    paddingVertical: 8,
+    minHeight: 48,
+    paddingVertical: 15,
     borderRadius: 4,
     overflow: 'hidden',
   },

@@ -40,11 +40,50 @@ function publish(next: Showing | undefined): void {
   for (const l of listeners) l();
 }
 
+// Back while the ad is up closes the ad, as on a phone, and leaves the page under it alone: the
+// ad holds a history entry of its own, and the step back from it never reaches the app's
+// navigation. Closing the ad by its button takes that entry away first, and only then does the
+// navigation that waited for the ad go on.
+const AD_ENTRY = 'testInterstitial';
+let holdsEntry = false;
+let backListening = false;
+
+function listenForBack(): void {
+  if (backListening) return;
+  backListening = true;
+  window.addEventListener(
+    'popstate',
+    (e) => {
+      if (!holdsEntry) return;
+      holdsEntry = false;
+      e.stopImmediatePropagation();
+      const closing = showing;
+      if (!closing) return;
+      publish(undefined);
+      closing.onClose();
+    },
+    true,
+  );
+}
+
+function close(current: Showing): void {
+  if (showing !== current) return;
+  if (holdsEntry) {
+    history.back();
+    return;
+  }
+  publish(undefined);
+  current.onClose();
+}
+
 export function showTestInterstitial(
   unitId: string,
   events: { onShown: () => void; onClose: () => void },
 ): void {
   if (showing) throw new Error('An interstitial is already on screen');
+  listenForBack();
+  history.pushState({ ...(history.state as object | null), [AD_ENTRY]: true }, '');
+  holdsEntry = true;
   publish({ unitId, ...events });
 }
 
@@ -59,10 +98,6 @@ function TestInterstitialOverlay() {
     current?.onShown();
   }, [current]);
   if (!current) return null;
-  const close = () => {
-    publish(undefined);
-    current.onClose();
-  };
   return (
     <View
       style={styles.layer}
@@ -74,7 +109,7 @@ function TestInterstitialOverlay() {
       <View style={styles.bar}>
         <Text style={styles.badge}>Test Ad</Text>
         <Pressable
-          onPress={close}
+          onPress={() => close(current)}
           accessibilityRole="button"
           accessibilityLabel="Close ad"
           style={styles.close}

@@ -6,6 +6,9 @@ export class SocketError extends Error {
   override name = 'SocketError';
 }
 
+/** The connection type right now, as well as the platform knows it. */
+export type CurrentConnection = () => Promise<ConnectionType>;
+
 /** Watches the device's connection and checks whether the internet answers. */
 export interface Connectivity {
   /** Calls `listener` for each change of the connection type; returns the unsubscribe. */

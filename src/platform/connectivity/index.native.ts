@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { ConnectionType, Connectivity } from './Connectivity';
+import type { ConnectionType, Connectivity, CurrentConnection } from './Connectivity';
 import { probe } from './probe';
 
 export * from './Connectivity';
@@ -17,6 +17,9 @@ function connectionType(type: NetInfoStateType): ConnectionType {
       return 'other';
   }
 }
+
+export const currentConnection: CurrentConnection = async () =>
+  connectionType((await NetInfo.fetch()).type);
 
 export const connectivity: Connectivity = {
   onTypeChange(listener) {

@@ -1,4 +1,4 @@
-import type { ConnectionType, Connectivity } from './Connectivity';
+import type { ConnectionType, Connectivity, CurrentConnection } from './Connectivity';
 import { probe } from './probe';
 
 export * from './Connectivity';
@@ -15,6 +15,8 @@ function currentType(): ConnectionType {
   if (type === 'cellular') return 'mobile';
   return 'other';
 }
+
+export const currentConnection: CurrentConnection = async () => currentType();
 
 /**
  * In the browser a connection that goes and comes back shows as the window's offline and online

@@ -52,6 +52,22 @@ function bind(commands: MediaCommands | null): void {
   for (const [action, handler] of handlers) setHandler(action, handler);
 }
 
+// Audio focus across the tabs of the app, as a phone gives it across apps: a tab whose playback
+// starts says so, and a tab that is playing pauses when another one starts.
+const FOCUS_CHANNEL = 'recitation-playback-focus';
+const tabId = Math.random().toString(36).slice(2);
+let focus: BroadcastChannel | undefined;
+let onFocusTaken: (() => void) | undefined;
+
+function focusChannel(): BroadcastChannel | undefined {
+  if (focus || typeof BroadcastChannel === 'undefined') return focus;
+  focus = new BroadcastChannel(FOCUS_CHANNEL);
+  focus.onmessage = (e: MessageEvent<{ tab?: string }>) => {
+    if (e.data?.tab !== tabId) onFocusTaken?.();
+  };
+  return focus;
+}
+
 /** The browser's media session: hardware media keys, the browser's and the OS's media controls. */
 export const mediaService: MediaService = {
   async start(_config, commands) {
@@ -63,11 +79,19 @@ export const mediaService: MediaService = {
     const token = {};
     owner = token;
     let lastMeta = '';
+    let playing = false;
     let skips = '';
     bind(commands);
+    const channel = focusChannel();
+    onFocusTaken = () => {
+      if (owner === token && playing) void commands.pause().catch(() => undefined);
+    };
     return {
       update(state: MediaSessionState) {
         if (owner !== token) return;
+        const nowPlaying = state.active && state.playing;
+        if (nowPlaying && !playing) channel?.postMessage({ tab: tabId });
+        playing = nowPlaying;
         const np = state.active ? state.nowPlaying : undefined;
         const artworkUrl = np?.artworkUrl ? fileStore.displayUri(np.artworkUrl) : undefined;
         const key = JSON.stringify([np?.title, np?.artist, np?.albumTitle, artworkUrl]);
@@ -106,6 +130,7 @@ export const mediaService: MediaService = {
       release() {
         if (owner !== token) return;
         owner = null;
+        onFocusTaken = undefined;
         bind(null);
         session.metadata = null;
         session.playbackState = 'none';

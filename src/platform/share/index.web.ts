@@ -13,12 +13,31 @@ function fileAt(path: string): File | undefined {
   return new File([bytes as BlobPart], name, { type });
 }
 
+/** Hands each file to the browser as a download: what a desktop browser can do with a picture. */
+function download(files: readonly File[]): void {
+  for (const file of files) {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    // The download has its own copy once it has started.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
 export const share: Share = {
   async shareFiles(paths) {
     const files = paths.map(fileAt).filter((f): f is File => f !== undefined);
     const data = { files };
-    // Browsers without file sharing (most desktops) have nothing to offer: do nothing.
-    if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) return;
+    // Browsers without file sharing (most desktops) offer the picture as a download instead.
+    if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
+      download(files);
+      return;
+    }
     try {
       await navigator.share(data);
     } catch (error) {

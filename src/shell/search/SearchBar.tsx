@@ -4,6 +4,7 @@ import { I18nManager, StyleSheet, TextInput, View, type TextInputInstance } from
 import { IconButton } from 'react-native-paper';
 
 import { argbToCss } from '@/ui/theme/colors';
+import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppConfig } from '@/config/AppConfigContext';
 import type { ThemeSpec } from '@/config/types';
 import { useHolderListener, useHolderState } from '@/lib/useHolderState';
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.3,
   },
   hidden: { display: 'none' },
-  button: { margin: 8 },
+  button: iconButtonTarget(24, 8),
   field: { flex: 1, height: 40, borderRadius: 4, borderWidth: 0, paddingHorizontal: 12 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -3,6 +3,8 @@ import { Animated, StyleSheet, Text, View, type GestureResponderEvent } from 're
 import { Button, Portal, useTheme } from 'react-native-paper';
 
 import { PanelLayout } from '@/ui/ErrorPanel';
+import { TextButton } from '@/ui/TextButton';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 import { connectivity as defaultConnectivity, type Connectivity } from '@/platform/connectivity';
 import type { SnackbarViewProps } from './overlayKit';
 
@@ -38,13 +40,13 @@ export function OverlayLoadFailed({
           actions={
             <>
               {onDismiss && (
-                <Button mode="text" onPress={onDismiss} accessibilityLabel="Close">
+                <TextButton onPress={onDismiss} accessibilityLabel="Close">
                   Close
-                </Button>
+                </TextButton>
               )}
-              <Button mode="text" onPress={retry} accessibilityLabel="Try again">
+              <TextButton onPress={retry} accessibilityLabel="Try again">
                 Try again
-              </Button>
+              </TextButton>
             </>
           }
         />
@@ -94,6 +96,7 @@ export function PlainSnackbar({
         <Button
           mode="text"
           textColor={colors.inversePrimary}
+          contentStyle={{ minHeight: MIN_TOUCH }}
           accessibilityLabel={action.label}
           onPress={(event) => {
             action.onPress?.(event);

@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { View } from 'react-native';
 import { Dialog, Menu, Modal, Portal, ProgressBar, Snackbar } from 'react-native-paper';
 
+import { FocusScope } from './FocusScope';
 import { SwipeDownToDismiss } from './SwipeDownToDismiss';
 
 // The Material dialog, menu, modal and snack bar: none of them is drawn on the first screen, and
@@ -25,30 +25,59 @@ export function DialogView({ label, children, ...dialog }: DialogViewProps) {
   return (
     <Portal>
       <Dialog {...dialog}>
-        {/* The Material modal carries no dialog semantics of its own. */}
-        <View role="dialog" aria-modal aria-label={label}>
+        {/* The Material modal carries no dialog semantics of its own; focus stays inside it,
+            and Escape dismisses it where a tap outside would. */}
+        <FocusScope
+          active={dialog.visible}
+          onEscape={dialog.dismissable === false ? undefined : dialog.onDismiss}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+        >
           {children(Dialog)}
-        </View>
+        </FocusScope>
       </Dialog>
     </Portal>
   );
 }
 
 export type MenuViewProps = Omit<ComponentProps<typeof Menu>, 'children' | 'theme'> & {
+  /** The item keyboard focus starts on (the choice in use); the first when not given. */
+  readonly currentItem?: number;
   /** The items, drawn with the Material menu item. */
   readonly children: (Item: typeof Menu.Item) => ReactNode;
 };
 
-export function MenuView({ children, ...menu }: MenuViewProps) {
-  return <Menu {...menu}>{children(Menu.Item)}</Menu>;
+export function MenuView({ children, currentItem, ...menu }: MenuViewProps) {
+  // Escape is the Material menu's own; the arrow keys and the first stop are the scope's.
+  return (
+    <Menu {...menu}>
+      <FocusScope active={menu.visible} menu currentItem={currentItem} role="menu">
+        {children(Menu.Item)}
+      </FocusScope>
+    </Menu>
+  );
 }
 
-export type ModalViewProps = Omit<ComponentProps<typeof Modal>, 'theme'>;
+export type ModalViewProps = Omit<ComponentProps<typeof Modal>, 'theme'> & {
+  /** With a label, the modal is announced as a dialog of that name. */
+  readonly label?: string;
+};
 
-export function ModalView(props: ModalViewProps) {
+export function ModalView({ children, label, ...props }: ModalViewProps) {
   return (
     <Portal>
-      <Modal {...props} />
+      <Modal {...props}>
+        <FocusScope
+          active={props.visible}
+          onEscape={props.dismissable === false ? undefined : props.onDismiss}
+          {...(label === undefined
+            ? {}
+            : { role: 'dialog', 'aria-modal': true, 'aria-label': label })}
+        >
+          {children}
+        </FocusScope>
+      </Modal>
     </Portal>
   );
 }

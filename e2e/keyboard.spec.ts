@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import { openRecitation, prepareAudioPage, serveRecording } from './audioPage';
+import { expect, test } from './fixtures';
+
+// The app from a keyboard: dialogs and popups hold focus, close on Escape and give it back;
+// menus move with the arrow keys and open on the current choice; the seek bar takes Home and End.
+
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+/** Presses Tab `count` times and collects every stop, as labels, with whether it is inside. */
+async function tabStops(page: Page, scope: string, count: number) {
+  const stops: { label: string | null; inside: boolean }[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(
+        (s) => ({
+          label: document.activeElement?.getAttribute('aria-label') ?? null,
+          inside: document.querySelector(s)?.contains(document.activeElement) ?? false,
+        }),
+        scope,
+      ),
+    );
+  }
+  return stops;
+}
+
+test('the terms dialog holds focus on its own controls', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+  const stops = await tabStops(page, '[role="dialog"]', 6);
+  expect(stops.every((s) => s.inside)).toBe(true);
+  expect(stops.map((s) => s.label)).toEqual(expect.arrayContaining(['DECLINE', 'ACCEPT']));
+  // Escape does not dismiss terms that must be answered.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+});
+
+test.describe('player from the keyboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await prepareAudioPage(page);
+    await page.route('https://archive.org/**', (route) => serveRecording(route));
+    await openRecitation(page, 'Surah Al-Fatiha');
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
+  test('the sleep-timer popup holds focus, closes on Escape and gives focus back', async ({
+    page,
+  }) => {
+    const opener = page.getByRole('button', { name: 'Sleep timer' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const popup = page.getByRole('dialog', { name: 'Sleep timer' });
+    await expect(popup.getByRole('button', { name: 'Ok' })).toBeVisible();
+    const stops = await tabStops(page, '[role="dialog"]', 10);
+    expect(stops.every((s) => s.inside)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(popup).toBeHidden();
+    expect(await focused(page)).toBe('Sleep timer');
+  });
+
+  test('the speed menu opens on the current speed and moves with the arrow keys', async ({
+    page,
+  }) => {
+    const speed = page.getByRole('button', { name: 'Change playback speed' });
+    await speed.click();
+    await expect(page.getByRole('menuitem', { name: '1.0x' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitem', { name: '1.25x' })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('menuitem', { name: '0.75x' })).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(page.getByRole('menuitem', { name: '2x' })).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(page.getByRole('menuitem', { name: '0.25x' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(speed).toBeFocused();
+  });
+
+  test('the hidden track list is out of the tab order, and the seek bar takes Home and End', async ({
+    page,
+  }) => {
+    const stops = await tabStops(page, 'body', 14);
+    expect(stops.map((s) => s.label)).not.toContain('Surah Al-Fatiha - Mishary Rashid Alafasy');
+
+    await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
+    const seek = page.getByRole('slider', { name: 'Seek' });
+    await seek.focus();
+    await page.keyboard.press('Home');
+    await expect(seek).toHaveAttribute('aria-valuenow', '0');
+    // End takes the recording to its end, where it finishes and the player goes back to the
+    // start: the bar is seen at its end on the way.
+    await page.evaluate(() => {
+      const w = window as unknown as { __seen: number };
+      w.__seen = 0;
+      const bar = document.querySelector('[role="slider"][aria-label="Seek"]')!;
+      new MutationObserver(() => {
+        w.__seen = Math.max(w.__seen, Number(bar.getAttribute('aria-valuenow')));
+      }).observe(bar, { attributes: true, attributeFilter: ['aria-valuenow'] });
+    });
+    // Read first: at the end the next recitation may start, with a length of its own.
+    const end = Number(await seek.getAttribute('aria-valuemax'));
+    await page.keyboard.press('End');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __seen: number }).__seen))
+      .toBe(end);
+  });
+});
