@@ -188,7 +188,7 @@ test('a downloaded recitation plays with the network off, and its download can b
   expect(consoleErrors).toEqual([]);
 });
 
-test('a stored copy that cannot be read says so once, and once deleted the recording streams on the next start', async ({
+test('a stored copy that cannot be read says so once, and once deleted Play streams the recording', async ({
   page,
   consoleErrors,
 }) => {
@@ -217,11 +217,11 @@ test('a stored copy that cannot be read says so once, and once deleted the recor
     .getByRole('button', { name: 'Remove' })
     .click();
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
-  await page.goto(routes.recitations);
-  await tapRecitation(page, 'Surah Al-Mulk');
+  // Play in the open player, right after the delete.
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
   expect((await playingAudio(page)).src).toMatch(/^https:/);
+  await expect(page.getByText(TRACK_ERROR)).toHaveCount(0);
   expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 

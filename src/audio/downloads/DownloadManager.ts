@@ -54,6 +54,12 @@ export interface DownloadsState {
 export const usedBytes = (s: DownloadsState): number =>
   Object.values(s.entries).reduce((sum, e) => sum + (e.kind === 'downloaded' ? e.size : 0), 0);
 
+/** The ids of the downloaded tracks, as one text that changes when that set does. */
+export const downloadedIds = (s: DownloadsState): string =>
+  Object.keys(s.entries)
+    .filter((id) => s.entries[id].kind === 'downloaded')
+    .join(' ');
+
 /** Whole percent of an entry being downloaded; undefined while the length is unknown. */
 export function percentOf(entry: DownloadEntry): number | undefined {
   if (entry.kind !== 'downloading' || !entry.total) return undefined;

@@ -223,6 +223,19 @@ describe('the end of the queue', () => {
     expect(engine.calls).toHaveLength(3);
   });
 
+  it('rests again at the end of a second pass through the list', async () => {
+    const { engine } = await atEnd(2);
+    engine.report(59_900);
+    await new Promise((r) => setTimeout(r, 0));
+    // Played again from the first track, on to the last one, and to its end.
+    await engine.play();
+    await engine.seek(0, 1);
+    engine.calls.length = 0;
+    engine.report(59_900);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(engine.calls).toEqual(['pause', 'seek 0@0', 'seek 0']);
+  });
+
   it('never fires with repeat on', async () => {
     const { engine, handler } = await atEnd(1);
     await handler.setRepeatMode('one');

@@ -1,7 +1,10 @@
+import { FakeEngine } from '@/audio/testing/FakeEngine';
+import { startHandler, tracks } from '@/audio/testing/handlerFixtures';
 import { createPreferences, type KeyValueBackend } from '@/platform/preferences';
 import { StateHolder } from '@/lib/StateHolder';
 import { createPositionStore, type PositionStore } from './positionStore';
 import { ResumeRecorder, WRITE_INTERVAL_MS, type FollowedMoment } from './ResumeRecorder';
+import { createResumeService } from './resumeService';
 
 function memoryPrefs(initial: Record<string, unknown> = {}) {
   const writes: [string, string][] = [];
@@ -43,7 +46,7 @@ describe('position store', () => {
 });
 
 describe('resume recorder', () => {
-  function setUp() {
+  function setUp(length: () => number | undefined = () => 600_000) {
     const writes: [string, number][] = [];
     const store: PositionStore = {
       read: () => undefined,
@@ -69,7 +72,7 @@ describe('resume recorder', () => {
         return playback.state;
       },
       subscribe: playback.subscribe,
-      length: () => 600_000,
+      length,
     });
     const tick = (ms: number) => {
       now += ms;
@@ -113,9 +116,72 @@ describe('resume recorder', () => {
     expect(await w.flushed()).toEqual([]);
   });
 
+  it('writes nothing while the length is unknown: the end cannot be told, an earlier entry stays', async () => {
+    const w = setUp(() => undefined);
+    w.playing.next(true);
+    w.tick(WRITE_INTERVAL_MS + 1_000);
+    w.playing.next(false);
+    w.leave.forEach((l) => l());
+    expect(await w.flushed()).toEqual([]);
+  });
+
   it('keeps a seek made while paused', async () => {
     const w = setUp();
     w.recorder.seeked(42_000);
     expect(await w.flushed()).toEqual([['a', 42_000]]);
+  });
+});
+
+describe('restoring a resume point', () => {
+  const STORED = { position: 42_000, length: 600_000 };
+
+  /** A start whose playlist is still loading (the tap came before the recording was preloaded). */
+  async function slowStart(prepare: (engine: FakeEngine) => void = () => undefined) {
+    let loaded!: () => void;
+    const w = await startHandler(
+      tracks(2),
+      0,
+      (e) => {
+        e.loadGate = new Promise((r) => (loaded = r));
+        prepare(e);
+      },
+      { waitForStart: false },
+    );
+    // What the engine had loaded when each seek reached it: a seek made before the load ends may
+    // be lost on a device player.
+    const seeks: string[] = [];
+    const seek = w.engine.seek.bind(w.engine);
+    w.engine.seek = (position, index) => {
+      seeks.push(`${position} while ${w.engine.processingState}`);
+      return seek(position, index);
+    };
+    const service = createResumeService(
+      () => {
+        throw new Error('a restore follows nothing');
+      },
+      async () => STORED,
+    );
+    return { ...w, seeks, loaded, restore: () => service.restore(w.handler, tracks(2)[0]) };
+  }
+
+  it('seeks to the stored place in milliseconds once the playlist has loaded', async () => {
+    const w = await slowStart();
+    const restored = w.restore();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(w.seeks).toEqual([]);
+    w.loaded();
+    await restored;
+    expect(w.seeks).toEqual(['42000 while ready']);
+  });
+
+  it.each<[string, (e: FakeEngine) => void]>([
+    ['already playing (started ahead of the tap)', (e) => void e.play()],
+    ['whose playlist could not load', (e) => [0, 1].forEach((i) => e.failingIndices.add(i))],
+  ])('leaves a playback %s where it is', async (_, prepare) => {
+    const w = await slowStart(prepare);
+    const restored = w.restore();
+    w.loaded();
+    await restored;
+    expect(w.seeks).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   platformDependencies,
   type AudioPlayerState,
 } from '@/audio/controller/AudioPlayerController';
+import { downloadedIds } from '@/audio/downloads/DownloadManager';
 import { downloads } from '@/audio/downloads/downloads.instance';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
@@ -112,12 +113,13 @@ function AudioPlayerScreen({
 
   // Failures of playback: one snack bar per new failure.
   const last = useRef({ status: state.status, tracksStatus: state.tracksStatus });
-  // A recitation downloaded here plays (and is loaded ahead) from its file from then on.
-  const downloaded = useRef('');
+  // A recitation downloaded here plays (and is loaded ahead) from its file from then on, and one
+  // deleted here from its address. Counted from the downloads there are as the page opens: a
+  // delete of one kept from before is a change too.
+  const downloaded = useRef<string | undefined>(undefined);
+  downloaded.current ??= downloadedIds(downloads().state);
   useHolderListener(downloads(), (d) => {
-    const ids = Object.keys(d.entries)
-      .filter((id) => d.entries[id].kind === 'downloaded')
-      .join(' ');
+    const ids = downloadedIds(d);
     if (ids === downloaded.current) return;
     downloaded.current = ids;
     void controller.refreshLocalFiles();
