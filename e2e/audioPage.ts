@@ -81,6 +81,15 @@ export async function recordPlayers(page: Page): Promise<void> {
   });
 }
 
+/** The element that is playing, else the one made last (see recordPlayers), as plain facts. */
+export function playingAudio(page: Page) {
+  return page.evaluate(() => {
+    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = all.find((x) => !x.paused) ?? all[all.length - 1];
+    return { time: a?.currentTime ?? 0, paused: a?.paused ?? true, src: a?.src ?? '' };
+  });
+}
+
 /** Terms accepted, players recorded, and any interstitial closed whenever it is in the way. */
 export async function prepareAudioPage(page: Page): Promise<void> {
   await withTermsAccepted(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  playingAudio,
   prepareAudioPage,
   ring,
   serveRecording,
@@ -9,14 +10,6 @@ import {
   TRACK_ERROR,
 } from './audioPage';
 import { expect, routes, test } from './fixtures';
-
-function playingAudio(page: Page) {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const a = all.find((x) => !x.paused) ?? all[all.length - 1];
-    return { time: a?.currentTime ?? 0, paused: a?.paused ?? true, src: a?.src ?? '' };
-  });
-}
 
 const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 

@@ -2,20 +2,13 @@ import type { Page } from '@playwright/test';
 
 import {
   playButton,
+  playingAudio,
   prepareAudioPage,
   recitationTile,
   serveRecording,
   tapRecitation,
 } from './audioPage';
 import { expect, routes, test } from './fixtures';
-
-function playingAudio(page: Page) {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const a = all.find((x) => !x.paused) ?? all[all.length - 1];
-    return { time: a?.currentTime ?? 0, paused: a?.paused ?? true, src: a?.src ?? '' };
-  });
-}
 
 const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 

@@ -1,6 +1,5 @@
 import type { AudioTrack, PlayerError } from '@/audio/tracks/tracks';
 import type { LoopMode, ProcessingState } from './mediaTypes';
-import { queueSkips, type QueueSkips } from './queueSkips';
 
 /** The recitations next to the playing one that previous and next go on to, as routes. */
 export interface Neighbours {
@@ -49,15 +48,23 @@ export const idlePlayback: PlaybackRecord = Object.freeze({
   neighbours: Object.freeze({}),
 });
 
+/** Whether previous and next have somewhere to go. */
+export interface QueueSkips {
+  readonly previous: boolean;
+  readonly next: boolean;
+}
+
+export const NO_SKIPS: QueueSkips = Object.freeze({ previous: false, next: false });
+
 /**
  * Whether previous and next have somewhere to go: another track of the queue, or, at its ends,
  * a neighbouring recitation. The screen, the media session and the lock screen all offer them so.
  */
 export function skipsOf(r: Pick<PlaybackRecord, 'queue' | 'track' | 'neighbours'>): QueueSkips {
-  const queue = queueSkips(r.queue, r.track);
-  if (!r.track || r.queue.length === 0) return queue;
+  const { queue, track, neighbours } = r;
+  if (!track || queue.length === 0) return NO_SKIPS;
   return {
-    previous: queue.previous || r.neighbours.previous !== undefined,
-    next: queue.next || r.neighbours.next !== undefined,
+    previous: queue[0] !== track || neighbours.previous !== undefined,
+    next: queue[queue.length - 1] !== track || neighbours.next !== undefined,
   };
 }

@@ -4,8 +4,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import type { AudioPlayerController } from '@/audio/controller/AudioPlayerController';
-import { skipsOf } from '@/audio/handler/playbackRecord';
-import { NO_SKIPS } from '@/audio/handler/queueSkips';
+import { NO_SKIPS, skipsOf } from '@/audio/handler/playbackRecord';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import type { ShownPlayback } from './playerScreenState';
 import { PlayPauseButton } from './PlayPauseButton';

@@ -19,8 +19,8 @@ export const mediaService: MediaService = {
     let shown: NowPlaying | null = null;
     let controls: LockScreenControls | undefined;
     const stopListening = engine.onLockScreenSkip((skip) => {
-      const run = skip === 'next' ? commands.skipToNext : commands.skipToPrevious;
-      void run().catch(() => undefined);
+      const skipped = skip === 'next' ? commands.skipToNext() : commands.skipToPrevious();
+      void skipped.catch(() => undefined);
     });
     return {
       update(state: MediaSessionState) {
