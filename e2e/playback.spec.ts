@@ -141,11 +141,18 @@ test('the speed picked is kept for the next recitation, and the menu marks it', 
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await tapRecitation(page, 'Surah Ya-Sin');
-  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('0.5x');
+  const speedButton = page.getByRole('button', { name: 'Change playback speed' });
+  await expect(speedButton).toHaveText('0.5x');
+  // Yusuf still plays, in the bar below; Play here takes it over, and the bar's place stays
+  // empty so that nothing moves under the finger.
+  await expect(nowPlaying(page).getByText('Surah Yusuf')).toBeVisible();
+  const before = await speedButton.boundingBox();
   await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).src).toContain('036-ya-sin');
   await expect.poll(() => newestRate(page)).toBe(0.5);
-  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await expect(nowPlaying(page)).toHaveCount(0);
+  expect(await speedButton.boundingBox()).toEqual(before);
+  await speedButton.click();
   await expect(page.getByRole('menuitem', { name: '0.5x, current speed' })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: '1.0x', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results-audio/screens/speed-menu.png' });

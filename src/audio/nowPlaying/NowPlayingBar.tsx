@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { AudioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
@@ -41,13 +42,25 @@ export function NowPlayingBar({ route }: PageFooterProps) {
   const holder = audioHandlerHolder();
   // Followed in transitions: a start of playback writes the owner and announces itself before
   // it calls play, and the bar of the page below the player must not render in between.
-  const owner = barRoute(
-    useHolderSelectionInTransition(usePlaybackOwnerRegistry(), selectOwnerRoute),
-    route,
-  );
+  const ownerRoute = useHolderSelectionInTransition(usePlaybackOwnerRegistry(), selectOwnerRoute);
+  const owner = barRoute(ownerRoute, route);
   const shown = useHolderSelectionInTransition(holder, selectShown);
-  if (owner === undefined || !shown.track || shown.idle) return null;
-  return <Bar owner={owner} holder={holder} {...shown} track={shown.track} />;
+  // The height the bar last had on this page.
+  const [height, setHeight] = useState<number>();
+  if (owner === undefined || !shown.track || shown.idle) {
+    // This player took the playback over from the bar (Play pressed here): the bar's place stays
+    // empty while the page is open, so the controls under the finger do not jump down.
+    return ownerRoute === route && height !== undefined ? <View style={{ height }} /> : null;
+  }
+  return (
+    <Bar
+      owner={owner}
+      holder={holder}
+      {...shown}
+      track={shown.track}
+      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+    />
+  );
 }
 
 function Bar({
@@ -56,10 +69,12 @@ function Bar({
   track,
   playing,
   sleepDeadline,
+  onLayout,
 }: ReturnType<typeof selectShown> & {
   readonly owner: string;
   readonly holder: AudioHandlerHolder;
   readonly track: NonNullable<PlaybackRecord['track']>;
+  readonly onLayout: (e: LayoutChangeEvent) => void;
 }) {
   const theme = useTheme();
   const { push } = usePageNavigation();
@@ -69,6 +84,7 @@ function Bar({
       role="region"
       aria-label="Now playing"
       testID="now-playing-bar"
+      onLayout={onLayout}
     >
       <Pressable
         style={styles.open}
