@@ -3,9 +3,10 @@
 // so is what it does when it loads. These modules are in the bundle for what they do when they
 // load; the check fails when one goes missing, or when the export was not tree-shaken at all.
 //
-//   node scripts/check-device-bundle.mjs [output dir]   (default build/device-bundle)
+//   node scripts/check-device-bundle.mjs [output dir]   (default: a temporary folder, removed after)
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const LOADED_FOR_THEIR_EFFECT = {
@@ -34,8 +35,8 @@ const REPLACED = JSON.parse(
 // Only the web and feature-flag SDKs name this; an untreeshaken bundle holds it.
 const UNUSED = '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/webWorker.js';
 
-const out = path.resolve(process.argv[2] ?? 'build/device-bundle');
-rmSync(out, { recursive: true, force: true });
+const out = path.resolve(process.argv[2] ?? mkdtempSync(path.join(tmpdir(), 'device-bundle-')));
+if (!process.argv[2]) process.on('exit', () => rmSync(out, { recursive: true, force: true }));
 try {
   execFileSync(
     'npx',
