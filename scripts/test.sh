@@ -33,7 +33,7 @@ step "Web server tests"
 node --test 'scripts/web/*.test.mjs'
 step "Native project generation"
 bash scripts/check-prebuild.sh
-step "Android bundle: tree-shaken, start-up modules present"
+step "Android bundle: tree-shaken, start-up modules present, device stand-ins taken"
 node scripts/check-device-bundle.mjs
 step "Web export"
 bash scripts/export-web.sh dist
