@@ -45,6 +45,49 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveSentry ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Gesture handler requires Reanimated whole (a CommonJS require), so a tree-shaken device bundle
+// kept all of Reanimated's index. There it gets a module of the Reanimated names it reads, taken
+// from Reanimated itself (src/platform/nativeStandIns/gestureHandlerReanimated.js; pinned to the
+// versions it was read from, and checked against gesture handler's code, by its test).
+const GESTURE_HANDLER_REANIMATED = require('./src/platform/nativeStandIns/gestureHandlerReanimated.json');
+const REANIMATED_WRAPPER = path.join('node_modules', GESTURE_HANDLER_REANIMATED.origin);
+const resolveReanimated = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.endsWith(REANIMATED_WRAPPER)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/platform/nativeStandIns/gestureHandlerReanimated.js'),
+    };
+  }
+  return (resolveReanimated ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Modules that a library module imports only for calls this app never makes on a device: in the
+// device bundles they get a stand-in that fails loudly if it is used after all. Each stand-in
+// says why; src/platform/nativeStandIns/nativeStandIns.json pins each rule to the library
+// versions it was read from, and its test checks the library code and the app's calls.
+const NATIVE_STAND_INS = require('./src/platform/nativeStandIns/nativeStandIns.json').rules.map(
+  (rule) => ({
+    ...rule,
+    origin: path.join('node_modules', rule.origin),
+    filePath: path.join(__dirname, 'src/platform/nativeStandIns', rule.standIn),
+  }),
+);
+const resolveNativeStandIns = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn =
+    platform !== 'web' &&
+    NATIVE_STAND_INS.find(
+      ({ origin, request }) => request === moduleName && context.originModulePath.endsWith(origin),
+    );
+  if (standIn) return { type: 'sourceFile', filePath: standIn.filePath };
+  return (resolveNativeStandIns ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Libraries whose published build is CommonJS and requires react-native whole: on the web that is
 // every export of react-native-web, which the export then shares between on-demand chunks and so
 // loads at start. Their ES module sources import only what they use. Metro tries a file's

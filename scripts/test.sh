@@ -33,6 +33,8 @@ step "Web server tests"
 node --test 'scripts/web/*.test.mjs'
 step "Native project generation"
 bash scripts/check-prebuild.sh
+step "Android bundle: tree-shaken, start-up modules present, device stand-ins taken"
+node scripts/check-device-bundle.mjs
 step "Web export"
 bash scripts/export-web.sh dist
 # Every library rule of metro.config.js took effect, on the library version it was written for.

@@ -1,15 +1,22 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: the device bundles are tree-shaken, and a namespace import would keep every
+// export of the SDK's index (its feedback form, replay, the AI and database integrations).
+import {
+  captureException,
+  getCurrentScope,
+  init,
+  reactNavigationIntegration,
+} from '@sentry/react-native';
 
 import type { CrashReporter } from './CrashReporter';
 
-const navigationIntegration = Sentry.reactNavigationIntegration({
+const navigationIntegration = reactNavigationIntegration({
   routeChangeTimeoutMs: 3000,
   enableTimeToInitialDisplay: true,
 });
 
 export const crashReporter: CrashReporter = {
   init(options) {
-    Sentry.init({
+    init({
       dsn: options.dsn,
       release: options.release,
       sampleRate: options.sampleRate,
@@ -22,10 +29,10 @@ export const crashReporter: CrashReporter = {
     });
   },
   configureScope(configure) {
-    configure(Sentry.getCurrentScope());
+    configure(getCurrentScope());
   },
   captureException(error, hint) {
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+    captureException(error, hint === undefined ? undefined : { data: hint });
   },
   trackNavigation(container) {
     navigationIntegration.registerNavigationContainer(container);
