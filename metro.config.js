@@ -45,38 +45,26 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveSentry ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Gesture handler requires Reanimated whole (a CommonJS require), so a tree-shaken device bundle
-// kept all of Reanimated's index. There it gets a module of the Reanimated names it reads, taken
-// from Reanimated itself (src/platform/nativeStandIns/gestureHandlerReanimated.js; pinned to the
-// versions it was read from, and checked against gesture handler's code, by its test).
-const GESTURE_HANDLER_REANIMATED = require('./src/platform/nativeStandIns/gestureHandlerReanimated.json');
-const REANIMATED_WRAPPER = path.join('node_modules', GESTURE_HANDLER_REANIMATED.origin);
-const resolveReanimated = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform !== 'web' &&
-    moduleName === 'react-native-reanimated' &&
-    context.originModulePath.endsWith(REANIMATED_WRAPPER)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'src/platform/nativeStandIns/gestureHandlerReanimated.js'),
-    };
-  }
-  return (resolveReanimated ?? context.resolveRequest)(context, moduleName, platform);
-};
-
 // Modules that a library module imports only for calls this app never makes on a device: in the
 // device bundles they get a stand-in that fails loudly if it is used after all. Each stand-in
 // says why; src/platform/nativeStandIns/nativeStandIns.json pins each rule to the library
 // versions it was read from, and its test checks the library code and the app's calls.
-const NATIVE_STAND_INS = require('./src/platform/nativeStandIns/nativeStandIns.json').rules.map(
-  (rule) => ({
-    ...rule,
-    origin: path.join('node_modules', rule.origin),
-    filePath: path.join(__dirname, 'src/platform/nativeStandIns', rule.standIn),
-  }),
-);
+// Gesture handler requires Reanimated whole (a CommonJS require), so a tree-shaken device bundle
+// kept all of Reanimated's index; its rule gives it a module of the Reanimated names it reads,
+// taken from Reanimated itself (gestureHandlerReanimated.json pins the versions; its test checks
+// gesture handler's code).
+const NATIVE_STAND_INS = [
+  ...require('./src/platform/nativeStandIns/nativeStandIns.json').rules,
+  {
+    ...require('./src/platform/nativeStandIns/gestureHandlerReanimated.json'),
+    request: 'react-native-reanimated',
+    standIn: 'gestureHandlerReanimated.js',
+  },
+].map((rule) => ({
+  ...rule,
+  origin: path.join('node_modules', rule.origin),
+  filePath: path.join(__dirname, 'src/platform/nativeStandIns', rule.standIn),
+}));
 const resolveNativeStandIns = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
