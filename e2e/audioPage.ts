@@ -122,4 +122,6 @@ export async function openRecitation(page: Page, title: string) {
 
 export const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 export const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
+/** The now-playing bar, on pages other than the player that owns the playback. */
+export const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 export const ring = (page: Page) => page.getByLabel('Loading', { exact: true });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import {
+  nowPlaying,
+  playButton,
   playingAudio,
   prepareAudioPage,
   ring,
@@ -24,7 +26,7 @@ test('a recitation resumes where it was left, after a reload too', async ({
 }) => {
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Al-Fatiha');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
   const bar = (await seekBar(page).boundingBox())!;
   const clickAt = (share: number) =>
@@ -50,7 +52,7 @@ test('a recitation resumes where it was left, after a reload too', async ({
     .poll(async () => Math.abs(Number(await seekBar(page).getAttribute('aria-valuenow')) - left))
     .toBeLessThanOrEqual(1);
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
   expect((await playingAudio(page)).time).toBeGreaterThanOrEqual(left - 0.5);
   expect(consoleErrors).toEqual([]);
@@ -62,7 +64,7 @@ test('a seek made while paused is where the next start resumes, also when Play c
 }) => {
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Ar-Rahman');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
@@ -84,7 +86,7 @@ test('a seek made while paused is where the next start resumes, also when Play c
   await expect
     .poll(async () => Math.abs(Number(await seekBar(page).getAttribute('aria-valuenow')) - left))
     .toBeLessThanOrEqual(1);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   arrive();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
   expect((await playingAudio(page)).time).toBeGreaterThanOrEqual(left - 0.5);
@@ -98,14 +100,14 @@ test('the now-playing bar follows playback on other pages and opens the player',
   await page.goto(routes.mainMenu);
   await page.getByRole('button', { name: 'Recitations' }).click();
   await tapRecitation(page, 'Surah Maryam');
-  await expect(page.getByRole('region', { name: 'Now playing' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(nowPlaying(page)).toHaveCount(0);
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(routes.mainMenu);
-  const region = page.getByRole('region', { name: 'Now playing' });
+  const region = nowPlaying(page);
   await expect(region).toBeVisible();
   await expect(region.getByText('Surah Maryam')).toBeVisible();
   await region.getByRole('button', { name: 'Pause playback' }).click();
@@ -116,7 +118,7 @@ test('the now-playing bar follows playback on other pages and opens the player',
   const before = await playingAudio(page);
   await region.getByRole('button', { name: 'Open player' }).click();
   // Attached: the page shows the running playback, paused where it was, not a new start.
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeEnabled();
   const after = await playingAudio(page);
   expect(after.src).toBe(before.src);
@@ -133,7 +135,7 @@ test('the player shows the recitation picture, and repeat says whether it is on'
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Yusuf');
   await expect(page.getByRole('img', { name: 'Recitation picture' })).toBeVisible();
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
   await expect(page.getByRole('img', { name: 'Recitation picture' })).toBeVisible();
   const artwork = await page.evaluate(() => navigator.mediaSession.metadata?.artwork.length);
@@ -152,7 +154,7 @@ test('a downloaded recitation plays with the network off, and its download can b
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Al-Kahf');
   // The status row is held: the controls stay where they are while the download runs and ends.
-  const play = page.getByRole('button', { name: 'Play', exact: true });
+  const play = playButton(page);
   const before = await play.boundingBox();
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   await expect(page.getByText(/^Available offline · Downloads use \d+ kB$/)).toBeVisible();
@@ -164,7 +166,7 @@ test('a downloaded recitation plays with the network off, and its download can b
   await page.route('https://archive.org/**', (route) => route.abort('internetdisconnected'));
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Al-Kahf');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
   expect((await playingAudio(page)).src).toMatch(/^blob:/);
 
@@ -199,9 +201,9 @@ test('a stored copy that cannot be read says so once, and once deleted Play stre
   });
   await page.goto(routes.recitations);
   await tapRecitation(page, 'Surah Al-Mulk');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect(page.getByText(TRACK_ERROR)).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
   await expect(ring(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Delete download' }).click();
@@ -211,7 +213,7 @@ test('a stored copy that cannot be read says so once, and once deleted Play stre
     .click();
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   // Play in the open player, right after the delete.
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
   expect((await playingAudio(page)).src).toMatch(/^https:/);
   await expect(page.getByText(TRACK_ERROR)).toHaveCount(0);

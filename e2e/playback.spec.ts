@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  nowPlaying,
   playButton,
   playingAudio,
   prepareAudioPage,
@@ -9,8 +10,6 @@ import {
   tapRecitation,
 } from './audioPage';
 import { expect, routes, test } from './fixtures';
-
-const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 
 test.beforeEach(async ({ page }) => {
   await prepareAudioPage(page);

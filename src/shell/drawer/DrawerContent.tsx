@@ -88,6 +88,10 @@ export function DrawerContent({
 }) {
   const insets = useSafeAreaInsets();
   const privacy = usePrivacyOptions();
+  // The rows below the activities (privacy settings, About) carry the accent colour.
+  const footerIcon = (name: 'privacy-tip' | 'info-outline') => (
+    <MaterialIcons name={name} size={ICON_SIZE} color={argbToCss(theme.colors.primary)} />
+  );
   const open = (activity: Activity) => {
     close();
     navigationService.navigate(activity, push);
@@ -128,13 +132,7 @@ export function DrawerContent({
       <View style={{ height: 0.4, backgroundColor: argbToCss(theme.colors.onBackground) }} />
       {privacy.offered && (
         <Row
-          icon={
-            <MaterialIcons
-              name="privacy-tip"
-              size={ICON_SIZE}
-              color={argbToCss(theme.colors.primary)}
-            />
-          }
+          icon={footerIcon('privacy-tip')}
           title="Privacy settings"
           theme={theme}
           onPress={() => {
@@ -144,13 +142,7 @@ export function DrawerContent({
         />
       )}
       <Row
-        icon={
-          <MaterialIcons
-            name="info-outline"
-            size={ICON_SIZE}
-            color={argbToCss(theme.colors.primary)}
-          />
-        }
+        icon={footerIcon('info-outline')}
         title="About"
         theme={theme}
         onPress={() => {
