@@ -84,14 +84,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const WEB_SOURCES = {
   '@react-native-community/slider': '@react-native-community/slider/src/Slider.tsx',
 };
-// The HTML renderer has no ES module build; it gets a react-native of the names it uses.
-// (babel-preset-expo has already turned its require of react-native into react-native-web's index.)
-const HTML_RENDERER = /node_modules\/(react-native-render-html|@jsamr\/react-native-li)\//;
-const HTML_RENDERER_REACT_NATIVE = path.join(
-  __dirname,
-  'src/platform/webStandIns/htmlRendererReactNative.js',
-);
-const REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 const WEB_SOURCE_DIRS = Object.values(WEB_SOURCES).map((entry) =>
   path.dirname(require.resolve(entry)),
 );
@@ -102,10 +94,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (WEB_SOURCES[moduleName]) {
     applied('slider-es-source');
     return resolve(WEB_SOURCES[moduleName]);
-  }
-  if (REACT_NATIVE.has(moduleName) && HTML_RENDERER.test(context.originModulePath)) {
-    applied('html-renderer-react-native');
-    return { type: 'sourceFile', filePath: HTML_RENDERER_REACT_NATIVE };
   }
   const fromSource = WEB_SOURCE_DIRS.some((dir) => context.originModulePath.startsWith(dir));
   if (fromSource && moduleName.startsWith('.')) {

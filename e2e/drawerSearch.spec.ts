@@ -135,3 +135,38 @@ test.describe('drawer and search', () => {
     await expect(page.getByRole('button', { name: 'Evening Recitation' })).toHaveCount(0);
   });
 });
+
+test.describe('the user terms in HTML', () => {
+  test.skip(!testConfigBuild, 'needs the export made with E2E_APP_CONFIG=drawerSearch');
+
+  test("the terms dialog draws the policy's markup; its links open outside the app", async ({
+    page,
+    consoleErrors,
+  }) => {
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
+      await expect(dialog.getByRole('heading', { name: 'Our terms' })).toBeVisible();
+      await expect(dialog.getByText('•')).toHaveCount(2);
+      await expect(dialog.getByText('Ads may use an advertising ID.')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`terms-html-${size.width}.png`) });
+    }
+    const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
+    expect(
+      (await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations,
+    ).toEqual([]);
+    const link = dialog.getByRole('link', { name: 'the full terms' });
+    // A link in running text is reached from the keyboard like any control.
+    await link.focus();
+    await expect(link).toBeFocused();
+    const popup = page.waitForEvent('popup');
+    await page.keyboard.press('Enter');
+    expect((await popup).url()).toBe('https://example.org/terms');
+    await expect(dialog).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+});

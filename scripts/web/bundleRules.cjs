@@ -10,7 +10,6 @@ const RULES = {
   'paper-community-icons': ['react-native-paper', '5.15.4'],
   'slider-es-source': ['@react-native-community/slider', '5.2.1'],
   'slider-web-files': ['@react-native-community/slider', '5.2.1'],
-  'html-renderer-react-native': ['react-native-render-html', '6.3.4'],
   'rnw-animated-flat-lists': ['react-native-web', '0.21.4'],
   'reanimated-flat-list': ['react-native-reanimated', '4.7.1'],
   'gesture-handler-flat-list': ['react-native-gesture-handler', '3.3.0'],

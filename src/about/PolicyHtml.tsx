@@ -1,38 +1,39 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
-import { launchLink } from '@/navigation/openUrl';
+import { launchableAddress, launchLink } from '@/navigation/openUrl';
+import { readableTone } from '@/ui/theme/contrast';
+import { HtmlView } from './html/HtmlView';
+import { parseHtml } from './html/parseHtml';
 
-// The renderer rebuilds its engine whenever these props change identity, so they live here.
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    // launchLink refuses anything but web, mail, phone and store addresses, so a javascript: or
-    // intent: link in the text opens nothing. Its answer is of no use here.
-    onPress: (_event, href) => void launchLink(href),
-  },
-};
-
-// Space the dialog takes from each side of the window, and its scroll area's inner padding.
-const DIALOG_MARGIN = 26;
-const SCROLL_AREA_PADDING = 24;
+// Only web, mail, phone and store addresses are links: a javascript: or intent: link in the text
+// is drawn as plain text. launchLink's answer is of no use here.
+const openLink = (address: string) => void launchLink(address);
+const linkAddress = (href: string) => launchableAddress(href);
 
 /** The privacy policy, an HTML fragment, drawn with native views. Loaded only when needed. */
 export default function PolicyHtml({ html }: { readonly html: string }) {
-  const { width } = useWindowDimensions();
   const theme = useTheme();
-  const source = useMemo(() => ({ html }), [html]);
-  const baseStyle = useMemo(
-    () => ({ color: theme.colors.onSurfaceVariant, fontSize: 14 }),
-    [theme.colors.onSurfaceVariant],
+  const nodes = useMemo(() => parseHtml(html), [html]);
+  const { onSurfaceVariant, primary, elevation } = theme.colors;
+  const look = useMemo(
+    () => ({
+      text: { color: onSurfaceVariant, fontSize: 14 },
+      // Links in the accent colour, in a tone that reads on the dialog's surface.
+      link: {
+        color: readableTone(primary, elevation.level3),
+        textDecorationLine: 'underline' as const,
+      },
+    }),
+    [onSurfaceVariant, primary, elevation.level3],
   );
   return (
-    <RenderHtml
-      source={source}
-      contentWidth={Math.max(0, width - 2 * (DIALOG_MARGIN + SCROLL_AREA_PADDING))}
-      baseStyle={baseStyle}
-      renderersProps={renderersProps}
+    <HtmlView
+      nodes={nodes}
+      text={look.text}
+      link={look.link}
+      linkAddress={linkAddress}
+      onLink={openLink}
     />
   );
 }

@@ -1,6 +1,7 @@
 // A configuration for tests of the drawer and search, which this build's own configuration never
 // reaches: its home dashboard has the drawer and search, its activities have keywords (two of them
-// the same ones), and one title is too long for a result row.
+// the same ones), and one title is too long for a result row. Its privacy policy is HTML (this
+// build's is plain text), so the browser tests see the policy's markup drawn too.
 //
 // Component tests import it directly. The browser tests run a web export made with
 // E2E_APP_CONFIG=drawerSearch, for which metro.config.js hands start-up this module in place of
@@ -20,6 +21,7 @@ import type {
   DashboardItem,
   DrawerDivider,
 } from '@/config/types';
+import { encodeBase64Utf8 } from '@/lib/base64';
 
 export const testRoutes = {
   home: '/dashboard_1700000000_e2e0000001',
@@ -82,6 +84,12 @@ function tileFor(target: Activity, image: string): DashboardButton {
     target,
   };
 }
+
+/** A policy in HTML, as an app maker may write it. */
+const POLICY_HTML = `<h2>Our terms</h2>
+<p>We collect <b>no personal data</b>. Read <a href="https://example.org/terms">the full terms</a>
+or write to <a href="mailto:dev@example.org">the developer</a>.</p>
+<ul><li>Recitations stream from our server.</li><li>Ads may use an advertising ID.</li></ul>`;
 
 const divider: DrawerDivider = { kind: 'divider', height: 10, thickness: 1, indent: 15 };
 
@@ -149,5 +157,6 @@ export function buildAppConfig(): AppConfig {
       headerSubtitle: 'Every activity in one place',
     },
     initialRoute: testRoutes.home,
+    privacyPolicy: { title: 'Privacy Policy', text: encodeBase64Utf8(POLICY_HTML) },
   });
 }
