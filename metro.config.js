@@ -52,9 +52,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // Gesture handler requires Reanimated whole (a CommonJS require), so a tree-shaken device bundle
 // kept all of Reanimated's index; its rule gives it a module of the Reanimated names it reads,
 // taken from Reanimated itself (gestureHandlerReanimated.json pins the versions; its test checks
-// gesture handler's code).
+// gesture handler's code). The crash reporter's list of default integrations names every
+// integration an option can turn on; its rule gives it the list for this app's options
+// (sentryDefaultIntegrations.json; its test compares the two lists), and its replay, named by the
+// SDK's start and client, a module of what they read (sentryMobileReplay.json).
 const NATIVE_STAND_INS = [
   ...require('./src/platform/nativeStandIns/nativeStandIns.json').rules,
+  {
+    ...require('./src/platform/nativeStandIns/sentryDefaultIntegrations.json'),
+    standIn: 'sentryDefaultIntegrations.js',
+  },
+  ...require('./src/platform/nativeStandIns/sentryMobileReplay.json').origins.map((origin) => ({
+    origin,
+    request: './replay/mobilereplay',
+    standIn: 'sentryMobileReplay.js',
+  })),
   {
     ...require('./src/platform/nativeStandIns/gestureHandlerReanimated.json'),
     request: 'react-native-reanimated',
@@ -197,16 +209,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // React Navigation and Paper depend on two major versions of the same colour helper, each with
-// the conversion tables of every colour model. On the web both get one small helper with the calls
-// they make (src/platform/webStandIns/color.js; its tests hold it to the library's results).
+// the conversion tables of every colour model. Every bundle gives both one small helper with the
+// calls they make (src/platform/webStandIns/color.js; its tests hold it to the library's results
+// and check that the libraries call nothing else).
 const WEB_COLOR = path.join(__dirname, 'src/platform/webStandIns/color.js');
 const COLOR_USERS = /node_modules\/(react-native-paper|@react-navigation)\//;
 const resolveColor = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'color' && COLOR_USERS.test(context.originModulePath)) {
-    applied(
-      context.originModulePath.includes('react-native-paper') ? 'paper-color' : 'navigation-color',
-    );
+  if (moduleName === 'color' && COLOR_USERS.test(context.originModulePath)) {
+    if (platform === 'web') {
+      applied(
+        context.originModulePath.includes('react-native-paper')
+          ? 'paper-color'
+          : 'navigation-color',
+      );
+    }
     return { type: 'sourceFile', filePath: WEB_COLOR };
   }
   return (resolveColor ?? context.resolveRequest)(context, moduleName, platform);
@@ -215,13 +232,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // Code the web build never runs, swapped by the module that imports it for a small stand-in
 // (each file says why): Paper's shadow helper takes one colour rather than the whole Material 2
 // palette, expo-image's hooks get no hash decoders, the native stack no header, and components
-// that are only named get one that throws if it is ever drawn.
+// that are only named get one that throws if it is ever drawn. The rules marked `devices` hold
+// for the device bundles too: the same library files, the same calls the app never makes.
 const STAND_INS = [
   {
     rule: 'paper-shadow-colors',
     origin: /react-native-paper\/lib\/module\/styles\/shadow\.js$/,
     request: './themes/v2/colors',
     filePath: path.join(__dirname, 'src/platform/webStandIns/paperShadowColors.js'),
+    devices: true,
   },
   ...['../utils/blurhash/useBlurhash', '../utils/thumbhash/thumbhash'].map((request) => ({
     rule: 'image-hash-decoders',
@@ -241,6 +260,7 @@ const STAND_INS = [
     origin: /@react-navigation\/core\/lib\/module\/(createNavigatorFactory|index)\.js$/,
     request: './StaticNavigation.js',
     filePath: path.join(__dirname, 'src/platform/webStandIns/staticNavigation.js'),
+    devices: true,
   },
   ...[
     [
@@ -263,6 +283,7 @@ const STAND_INS = [
     origin,
     request,
     filePath: NEVER_DRAWN,
+    devices: true,
   })),
   ...[
     [
@@ -278,6 +299,7 @@ const STAND_INS = [
     origin,
     request,
     filePath: path.join(__dirname, 'src/platform/webStandIns/iconButton.js'),
+    devices: true,
   })),
   ...[
     [
@@ -290,17 +312,19 @@ const STAND_INS = [
     origin,
     request,
     filePath: path.join(__dirname, 'src/platform/webStandIns/paperCommunityIcon.js'),
+    devices: true,
   })),
 ];
 const resolveStandIns = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn =
-    platform === 'web' &&
-    STAND_INS.find(
-      ({ origin, request }) => request === moduleName && origin.test(context.originModulePath),
-    );
+  const standIn = STAND_INS.find(
+    ({ origin, request, devices }) =>
+      (platform === 'web' || devices) &&
+      request === moduleName &&
+      origin.test(context.originModulePath),
+  );
   if (!standIn) return (resolveStandIns ?? context.resolveRequest)(context, moduleName, platform);
-  applied(standIn.rule);
+  if (platform === 'web') applied(standIn.rule);
   return { type: 'sourceFile', filePath: standIn.filePath };
 };
 

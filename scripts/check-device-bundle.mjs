@@ -24,14 +24,31 @@ const LOADED_FOR_THEIR_EFFECT = {
   '/node_modules/@sentry/react-native/dist/js/integrations/reactnativeerrorhandlers.js':
     "the crash reporter's global error and promise handlers",
 };
-// The stand-ins of metro.config.js for the device bundles: a rule that no longer matches its
-// library leaves its stand-in out, or the library file it replaces in.
-const STAND_INS = ['sentryBrowserExtras.js', 'gestureHandlerReanimated.js'].map(
-  (file) => `/src/platform/nativeStandIns/${file}`,
-);
-const REPLACED = JSON.parse(
-  readFileSync('src/platform/nativeStandIns/nativeStandIns.json', 'utf8'),
-).rules.map((rule) => `/node_modules/${rule.replaces}`);
+// The stand-ins of metro.config.js for the device bundles, with the web stand-ins it marks for
+// the devices too: a rule that no longer matches its library leaves its stand-in out, or the
+// library file it replaces in.
+const STAND_INS = [
+  ...[
+    'sentryBrowserExtras.js',
+    'gestureHandlerReanimated.js',
+    'sentryDefaultIntegrations.js',
+    'sentryMobileReplay.js',
+  ].map((file) => `/src/platform/nativeStandIns/${file}`),
+  ...[
+    'color.js',
+    'staticNavigation.js',
+    'neverDrawn.js',
+    'paperShadowColors.js',
+    'paperCommunityIcon.js',
+    'iconButton.js',
+  ].map((file) => `/src/platform/webStandIns/${file}`),
+];
+const readRules = (file) => JSON.parse(readFileSync(`src/platform/nativeStandIns/${file}`, 'utf8'));
+const REPLACED = [
+  ...readRules('nativeStandIns.json').rules,
+  readRules('sentryDefaultIntegrations.json'),
+  readRules('sentryMobileReplay.json'),
+].map((rule) => `/node_modules/${rule.replaces}`);
 // Only the web and feature-flag SDKs name this; an untreeshaken bundle holds it.
 const UNUSED = '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/webWorker.js';
 

@@ -20,6 +20,21 @@ const ONLY_IN: Record<string, { functions: RegExp[]; appCalls: RegExp }> = {
     functions: [/^export function wrap\(/m],
     appCalls: /import\s*\{[^}]*\bwrap\b[^}]*\}\s*from '@sentry\/react-native'|Sentry\.wrap\b/,
   },
+  'sentry-app-start-extension': {
+    functions: [
+      /^export function appLoaded\(\) \{/m,
+      /^export function extendAppStart\(\) \{/m,
+      /^export function getExtendedAppStartSpan\(\) \{/m,
+      /^export function finishExtendedAppStart\(\) \{/m,
+    ],
+    appCalls: /\b(appLoaded|extendAppStart|getExtendedAppStartSpan|finishExtendedAppStart)\b/,
+  },
+  // Worklet runtimes that load the whole bundle ("bundle mode", set in the Babel and Metro
+  // configuration) are the only ones that install networking.
+  'worklets-networking': {
+    functions: [/^function initializeWorkletRuntime\(\) \{/m],
+    appCalls: /\bbundleMode\b|_WORKLETS_BUNDLE_MODE_ENABLED|getBundleModeMetroConfig/,
+  },
 };
 
 /** The code with the bodies of the given functions cut out (braces matched). */
@@ -39,6 +54,14 @@ function withoutFunctions(code: string, heads: RegExp[]): string {
   }
   return rest;
 }
+
+/** The app's code and the build configuration that could turn a library feature on. */
+const appCode = () => [
+  ...appSources(srcDir),
+  ...['babel.config.js', 'metro.config.js', 'app.config.ts'].map((file) =>
+    readFileSync(path.join(srcDir, '..', file), 'utf8'),
+  ),
+];
 
 function appSources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -81,6 +104,6 @@ describe.each(rules)("the device bundles' stand-in $name", (rule) => {
       new RegExp(`(?<![:<]\\s*)\\b${name}\\b(?!\\s*[>;,)])`).test(outside),
     );
     expect(usedOutside).toEqual([]);
-    expect(appSources(srcDir).filter((code) => appCalls.test(code))).toEqual([]);
+    expect(appCode().filter((code) => appCalls.test(code))).toEqual([]);
   });
 });

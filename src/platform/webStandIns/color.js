@@ -1,7 +1,7 @@
-// The colour helper Paper and React Navigation share on the web (see metro.config.js), in the
+// The colour helper Paper and React Navigation share in every bundle (see metro.config.js), in the
 // part they call: parsing CSS colours (hex, rgb(a), hsl(a), named), the rgb and hsl models, and
 // alpha, fade, darken, lighten, mix, isDark, isLight, rgb, hsl, hex and string. The library's
-// every other model and its conversion tables stay out of the start chunk. Results are the
+// every other model and its conversion tables stay out of the bundles. Results are the
 // library's own (color 3, color-string 1, color-convert 1): its tests compare them call by call.
 import colorNames from 'color-name';
 

@@ -1,5 +1,8 @@
-// The web build's colour helper answers every call Paper and React Navigation make as the
-// library it replaces there does.
+// The bundles' colour helper answers every call Paper and React Navigation make as the library
+// it replaces does.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import webColorModule from './color';
 
 interface ColorValue {
@@ -97,5 +100,36 @@ describe('the web colour helper', () => {
       expect(() => libraryColor(input)).toThrow();
       expect(() => webColor(input)).toThrow(`Unable to parse color from string: ${input}`);
     }
+  });
+});
+
+describe('the calls Paper and React Navigation make', () => {
+  const modulesDir = path.join(__dirname, '../../../node_modules');
+  const libraryFiles = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const file = path.join(dir, e.name);
+      if (e.isDirectory()) return libraryFiles(file);
+      return e.name.endsWith('.js') ? [file] : [];
+    });
+  const users = [
+    'react-native-paper/lib/module',
+    ...['core', 'elements', 'native', 'native-stack'].map(
+      (p) => `@react-navigation/${p}/lib/module`,
+    ),
+  ]
+    .flatMap((dir) => libraryFiles(path.join(modulesDir, dir)))
+    .map((file) => readFileSync(file, 'utf8'))
+    .filter((code) => /from 'color'/.test(code));
+
+  it('are all answered by the helper, on every platform', () => {
+    expect(users.length).toBeGreaterThan(10);
+    const prototypeOf = (make: ColorFactory) =>
+      new Set(Object.getOwnPropertyNames(Object.getPrototypeOf(make('#000'))));
+    const library = prototypeOf(libraryColor);
+    const helper = prototypeOf(webColor);
+    const called = new Set(
+      users.flatMap((code) => [...code.matchAll(/\.(\w+)\(/g)].map(([, name]) => name)),
+    );
+    expect([...called].filter((name) => library.has(name) && !helper.has(name))).toEqual([]);
   });
 });

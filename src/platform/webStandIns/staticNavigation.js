@@ -1,4 +1,4 @@
-// React Navigation's static configuration API on the web (see metro.config.js): the navigator
+// React Navigation's static configuration API, in every bundle (see metro.config.js): the navigator
 // factory and the package index name it, for `createXNavigator(config)` and
 // `createStaticNavigation`, and this app builds its navigators from components only
 // (createNativeStackNavigator() with no argument). The screen factory, called as the native stack
@@ -8,7 +8,7 @@ export function createScreenFactory() {
 }
 
 function leftOut() {
-  throw new Error('Static navigation configs are left out of the web build (see metro.config.js)');
+  throw new Error('Static navigation configs are left out of this build (see metro.config.js)');
 }
 
 export {
