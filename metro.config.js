@@ -357,10 +357,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { ...result, filePaths };
 };
 
-// ES module imports are kept as such until bundling, so that the tree shaking of
-// scripts/export-web.sh can drop unused exports.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// ES module imports are kept as such until bundling, so that tree shaking can drop unused
+// exports. The web bundle requires a module where it is first used (inline requires), which keeps
+// the start chunk's work short; the device bundles require modules as they are imported, Expo's
+// default, without a require call at every use (about 70 KB less Hermes bytecode).
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 // End-to-end variant, E2E_VARIANT=1 only (never a release build): a port with an `index.e2e.ts`
