@@ -56,15 +56,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // integration an option can turn on; its rule gives it the list for this app's options
 // (sentryDefaultIntegrations.json; its test compares the two lists), and its replay, named by the
 // SDK's start and client, a module of what they read (sentryMobileReplay.json).
+const SENTRY_REPLAY = require('./src/platform/nativeStandIns/sentryMobileReplay.json');
 const NATIVE_STAND_INS = [
   ...require('./src/platform/nativeStandIns/nativeStandIns.json').rules,
   {
     ...require('./src/platform/nativeStandIns/sentryDefaultIntegrations.json'),
     standIn: 'sentryDefaultIntegrations.js',
   },
-  ...require('./src/platform/nativeStandIns/sentryMobileReplay.json').origins.map((origin) => ({
+  ...SENTRY_REPLAY.origins.map((origin) => ({
     origin,
-    request: './replay/mobilereplay',
+    request: SENTRY_REPLAY.request,
     standIn: 'sentryMobileReplay.js',
   })),
   {

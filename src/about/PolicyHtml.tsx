@@ -9,7 +9,6 @@ import { parseHtml } from './html/parseHtml';
 // Only web, mail, phone and store addresses are links: a javascript: or intent: link in the text
 // is drawn as plain text. launchLink's answer is of no use here.
 const openLink = (address: string) => void launchLink(address);
-const linkAddress = (href: string) => launchableAddress(href);
 
 /** The privacy policy, an HTML fragment, drawn with native views. Loaded only when needed. */
 export default function PolicyHtml({ html }: { readonly html: string }) {
@@ -32,7 +31,7 @@ export default function PolicyHtml({ html }: { readonly html: string }) {
       nodes={nodes}
       text={look.text}
       link={look.link}
-      linkAddress={linkAddress}
+      linkAddress={launchableAddress}
       onLink={openLink}
     />
   );
