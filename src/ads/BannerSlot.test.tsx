@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { analytics } from '@/analytics/analytics';
 import type { Activity } from '@/config/types';
 import type { BannerAdProps } from '@/platform/adsSdk/AdsSdk';
-import { bannerManager } from './adManagers.instance';
+import { BannerManager } from './bannerInterstitial/BannerManager';
 import { BannerSlot } from './BannerSlot';
 
 const mockBanners: BannerAdProps[] = [];
@@ -19,6 +19,13 @@ jest.mock('@/platform/adsSdk', () => ({
   },
 }));
 jest.mock('@/analytics/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
+// The slot reads the process-wide manager; every test gets an empty one.
+let mockManager: BannerManager;
+jest.mock('./adManagers.instance', () => ({
+  get bannerManager() {
+    return mockManager;
+  },
+}));
 
 const page = (over: Partial<Activity>) =>
   ({ route: '/p', showBanner: true, bannerNetworks: ['adMobBanner'], ...over }) as Activity;
@@ -34,10 +41,9 @@ const show = (activity: Activity) =>
     </SafeAreaProvider>,
   );
 
-// The slot reads the process-wide manager; every test starts from an empty one.
 beforeEach(() => {
   mockBanners.length = 0;
-  bannerManager.units.length = 0;
+  mockManager = new BannerManager();
 });
 
 describe('banner slot', () => {
@@ -47,8 +53,18 @@ describe('banner slot', () => {
     expect(mockBanners).toEqual([]);
   });
 
+  it('gets its banner when the ads start after the page was drawn, and keeps it', () => {
+    show(page({}));
+    expect(mockBanners).toEqual([]);
+    act(() => mockManager.addUnits([{ network: 'adMobBanner', unitId: 'banner-1' }]));
+    expect(screen.getByText('banner banner-1')).toBeTruthy();
+    act(() => mockManager.addUnits([{ network: 'adMobBanner', unitId: 'banner-2' }]));
+    expect(screen.getByText('banner banner-1')).toBeTruthy();
+    expect(mockBanners.map((b) => b.unitId)).not.toContain('banner-2');
+  });
+
   describe('with a banner unit', () => {
-    beforeEach(() => bannerManager.addUnits([{ network: 'adMobBanner', unitId: 'banner-1' }]));
+    beforeEach(() => mockManager.addUnits([{ network: 'adMobBanner', unitId: 'banner-1' }]));
 
     it('takes no space on a page without a banner, or with another network only', () => {
       show(page({ showBanner: false }));

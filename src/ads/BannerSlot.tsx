@@ -4,14 +4,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '@/analytics/analytics';
 import type { Activity, BannerAdUnit } from '@/config/types';
+import { useHolderState } from '@/lib/useHolderState';
 import { bannerManager } from './adManagers.instance';
+import { pickUnit } from './AdUnitsHolder';
 import { BANNER_NETWORK } from './bannerInterstitial/BannerManager';
 import { BannerView } from './bannerInterstitial/BannerView';
 
-function chooseBanner(activity: Activity): BannerAdUnit | undefined {
-  const units = bannerManager.units;
-  if (units.length === 0 || !activity.bannerNetworks.includes(BANNER_NETWORK)) return undefined;
-  return units[Math.floor(Math.random() * units.length)];
+function chooseBanner(
+  activity: Activity,
+  units: readonly BannerAdUnit[],
+): BannerAdUnit | undefined {
+  if (!activity.showBanner || !activity.bannerNetworks.includes(BANNER_NETWORK)) return undefined;
+  return pickUnit(units);
 }
 
 const reportImpression = () => analytics.logEvent('v3-imp-banner-ad', { name: BANNER_NETWORK });
@@ -22,7 +26,14 @@ const reportImpression = () => analytics.logEvent('v3-imp-banner-ad', { name: BA
  */
 export function BannerSlot({ activity }: { readonly activity: Activity }) {
   const insets = useSafeAreaInsets();
-  const [unit] = useState(() => (activity.showBanner ? chooseBanner(activity) : undefined));
+  const units = useHolderState(bannerManager);
+  // Chosen at each render until there is a banner: a page drawn before the ads started gets one
+  // when they do. Once chosen, the banner stays for the page's life (it loads once).
+  const [unit, setUnit] = useState(() => chooseBanner(activity, units));
+  if (!unit) {
+    const chosen = chooseBanner(activity, units);
+    if (chosen) setUnit(chosen);
+  }
   if (!activity.showBanner) return null;
   return (
     <View

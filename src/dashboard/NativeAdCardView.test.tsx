@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { nativeAdManager } from '@/ads/adManagers.instance';
+import { NativeAdManager } from '@/ads/native/NativeAdManager';
 import { analytics } from '@/analytics/analytics';
 import { buildAppConfig, routes } from '@/config/appConfig';
 import { AppConfigProvider } from '@/config/AppConfigContext';
@@ -28,6 +28,12 @@ jest.mock('@/platform/adsSdk', () => ({
   },
 }));
 jest.mock('@/analytics/analytics', () => ({ analytics: { logEvent: jest.fn() } }));
+let mockManager: NativeAdManager;
+jest.mock('@/ads/adManagers.instance', () => ({
+  get nativeAdManager() {
+    return mockManager;
+  },
+}));
 
 const config = buildAppConfig();
 const dashboard = findActivity(config, routes.recitations) as DashboardActivity;
@@ -56,8 +62,9 @@ function show(over: Partial<NativeAdCard> = {}, conf = config) {
   return { remove, ...view };
 }
 
-beforeAll(() => nativeAdManager.addUnits([{ network: 'adMobNative', unitId: 'native-1' }]));
 beforeEach(() => {
+  mockManager = new NativeAdManager();
+  mockManager.addUnits([{ network: 'adMobNative', unitId: 'native-1' }]);
   mockLoads.length = 0;
   disposed.length = 0;
   jest.mocked(analytics.logEvent).mockClear();
@@ -104,6 +111,14 @@ describe('native-ad card', () => {
     await act(async () => mockLoads[0].resolve(ad('Late')));
     expect(disposed).toEqual(['Late']);
     expect(analytics.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('loads its ad when the ads start after the dashboard was drawn', () => {
+    mockManager = new NativeAdManager();
+    show();
+    expect(mockLoads).toEqual([]);
+    act(() => mockManager.addUnits([{ network: 'adMobNative', unitId: 'native-1' }]));
+    expect(mockLoads.map((l) => l.request.unitId)).toEqual(['native-1']);
   });
 
   it('requests nothing when the dashboard does not allow AdMob native ads', () => {

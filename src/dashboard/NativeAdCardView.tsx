@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { nativeAdManager } from '@/ads/adManagers.instance';
+import { pickUnit } from '@/ads/AdUnitsHolder';
 import type { NativeAdContent } from '@/ads/native/NativeAdContent';
 import { NATIVE_NETWORK } from '@/ads/native/NativeAdManager';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
@@ -9,12 +10,9 @@ import { argbToCss } from '@/ui/theme/colors';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { findActivity, pageTheme } from '@/config/lookup';
 import type { NativeAdCard, NativeAdUnit } from '@/config/types';
+import { useHolderState } from '@/lib/useHolderState';
 import { marginStyle } from './ImageTile';
 import { loadNativeAdContent, nativeAdContentIfLoaded } from './loadNativeAdContent';
-
-function pickUnit(units: readonly NativeAdUnit[]): NativeAdUnit | undefined {
-  return units.length === 0 ? undefined : units[Math.floor(Math.random() * units.length)];
-}
 
 /**
  * The card that holds a native ad: content only when its dashboard allows AdMob native ads and
@@ -33,10 +31,15 @@ export function NativeAdCardView({
   const config = useAppConfig();
   const dashboard = findActivity(config, card.dashboardRoute);
   const networks = dashboard?.nativeAdNetworks;
-  // Drawn once per card: the first of the units in random order.
-  const [unit] = useState(() =>
-    networks?.includes(NATIVE_NETWORK) ? pickUnit(nativeAdManager.units) : undefined,
-  );
+  const units = useHolderState(nativeAdManager);
+  const choose = () => (networks?.includes(NATIVE_NETWORK) ? pickUnit(units) : undefined);
+  // Chosen at each render until there is one (the ads may start after the dashboard was drawn);
+  // then the card keeps its unit, whose ad loads once.
+  const [unit, setUnit] = useState<NativeAdUnit | undefined>(choose);
+  if (!unit) {
+    const chosen = choose();
+    if (chosen) setUnit(chosen);
+  }
   return (
     <View
       testID="native-ad-card"

@@ -11,7 +11,10 @@ import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { SleepTimerButton } from '@/audio/screen/SleepTimer';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
+import { navigationService } from '@/navigation/navigationService.instance';
 import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppConfig } from '@/config/AppConfigContext';
+import { findActivity } from '@/config/lookup';
 import { useHolderSelection, useHolderSelectionInTransition } from '@/lib/useHolderState';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */
@@ -78,6 +81,13 @@ function Bar({
 }) {
   const theme = useTheme();
   const { push } = usePageNavigation();
+  const config = useAppConfig();
+  // Through the navigation service like every other opening of an activity: its listeners (an
+  // interstitial's chance, the navigation count) see this one too.
+  const openPlayer = () => {
+    const activity = findActivity(config, owner);
+    if (activity) navigationService.navigate(activity, push);
+  };
   return (
     <View
       style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
@@ -88,7 +98,7 @@ function Bar({
     >
       <Pressable
         style={styles.open}
-        onPress={() => push(owner)}
+        onPress={openPlayer}
         accessibilityRole="button"
         // The name holds the words on the bar (what a voice user says to press it), then what a
         // press does.
