@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderInApp } from '@/testing/renderInApp';
@@ -6,6 +6,7 @@ import { buildAppConfig } from '@/config/appConfig';
 import type { Activity } from '@/config/types';
 import { ActivityPage } from './ActivityPage';
 import type { PageAction } from './pageActions';
+import { useReportScrollOffset } from './scrolledUnder';
 
 jest.mock('@/ads/BannerSlot', () => ({ BannerSlot: () => null }));
 jest.mock('@/platform/crashReporter', () => ({
@@ -90,5 +91,36 @@ describe('ActivityPage', () => {
     expect(await screen.findByText('content')).toBeTruthy();
     expect(screen.queryByText('render failed')).toBeNull();
     quiet.mockRestore();
+  });
+
+  it('raises an opaque bar while its content is scrolled under it, and keeps a clear one flat', async () => {
+    let report: (offsetY: number) => void = () => undefined;
+    function Scrolling() {
+      report = useReportScrollOffset();
+      return <Text>content</Text>;
+    }
+    const withBar = (color: number): Activity => {
+      const theme = audio.theme ?? config.theme;
+      return { ...audio, theme: { ...theme, appBar: { ...theme.appBar, color } } };
+    };
+    for (const [color, raised] of [
+      [0xff336699, true],
+      [0x00336699, false],
+    ] as const) {
+      const view = renderInApp(
+        <ActivityPage activity={withBar(color)}>
+          <Scrolling />
+        </ActivityPage>,
+        config,
+        { below: ['~home'] },
+      );
+      expect(await screen.findByText('content')).toBeTruthy();
+      expect(screen.getByTestId('app-bar')).toBeTruthy();
+      act(() => report(40));
+      expect(screen.queryByTestId('app-bar-elevated') !== null).toBe(raised);
+      act(() => report(0));
+      expect(screen.getByTestId('app-bar')).toBeTruthy();
+      view.unmount();
+    }
   });
 });

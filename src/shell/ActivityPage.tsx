@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import type { Activity } from '@/config/types';
 import { pageActions, type PageAction } from './pageActions';
 import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';
+import { ScrolledUnderProvider } from './scrolledUnder';
 import { usePageNavigation } from './usePageNavigation';
 
 export interface ActivityPageProps {
@@ -29,6 +30,7 @@ export function ActivityPage({ activity, extraActions, children }: ActivityPageP
   const insets = useSafeAreaInsets();
   const search = usePageSearch();
   const kindActions = [...(extraActions ?? []), ...searchActions(activity, search)];
+  const [scrolledUnder, setScrolledUnder] = useState(false);
   return (
     <PageFrame activity={activity} theme={theme} search={search}>
       <PageAppBar
@@ -38,10 +40,13 @@ export function ActivityPage({ activity, extraActions, children }: ActivityPageP
         canGoBack={canGoBack}
         onBack={goBack}
         topInset={insets.top}
+        scrolledUnder={scrolledUnder}
       />
       <View style={styles.content}>
         <SearchContent theme={theme}>
-          <PageErrorBoundary activity={activity}>{children}</PageErrorBoundary>
+          <ScrolledUnderProvider value={setScrolledUnder}>
+            <PageErrorBoundary activity={activity}>{children}</PageErrorBoundary>
+          </ScrolledUnderProvider>
         </SearchContent>
       </View>
       <SearchBarOverlay theme={theme} topInset={insets.top} />

@@ -42,6 +42,7 @@ export function PageAppBar({
     <Appbar.Header
       statusBarHeight={topInset}
       elevated={elevated}
+      testID={elevated ? 'app-bar-elevated' : 'app-bar'}
       style={{ backgroundColor: argbToCss(barColor), height: 56 }}
     >
       {activity.navigationKind !== 'none' && drawer && (

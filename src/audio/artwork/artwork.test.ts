@@ -128,6 +128,18 @@ describe('the artwork steps', () => {
     );
   });
 
+  it('publishes no status when the default picture cannot be set', async () => {
+    const { files } = fakeFiles();
+    files.readAssetBytes = () => Promise.reject(new Error('no such asset'));
+    const publish = jest.fn();
+    const steps = new ArtworkSteps(
+      { handler: () => undefined, publish },
+      { files, defaultPicture: 7, audioAsset: () => undefined, extract: async () => null },
+    );
+    await expect(steps.loadDefaultArtwork()).resolves.toBeUndefined();
+    expect(publish).not.toHaveBeenCalled();
+  });
+
   it('plays on without a picture when the picture cannot be written', async () => {
     const w = world();
     w.files.writeFile = () => Promise.reject(new Error('disk full'));

@@ -2,6 +2,7 @@ import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { fileStore as platformFileStore, type FileStore } from '@/platform/fileStore';
+import { devLog } from '@/lib/logs';
 import { extractInBackground } from './extractInBackground';
 
 const musicIcon: number = require('../../../assets/audio/music-icon.png');
@@ -84,8 +85,10 @@ export class ArtworkSteps {
       const path = `${await this.deps.files.temporaryDirectory()}/music-${this.deps.defaultPicture}.png`;
       await this.deps.files.writeFile(path, bytes);
       await handler?.customAction('loadBackgroundImage', { path: `file:///${path}` });
-    } catch {
-      this.target.publish('imageError');
+    } catch (error) {
+      // Only the media controls' picture is missing; the screen's status is the artwork step's
+      // to set, so nothing is published here.
+      devLog(`Default artwork not set: ${String(error)}`);
     }
   }
 

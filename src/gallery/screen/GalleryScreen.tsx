@@ -14,6 +14,7 @@ import { Portal, useTheme } from 'react-native-paper';
 import { GalleryCubit, picturesOf, type GalleryState } from '@/gallery/state/GalleryCubit';
 import { GalleryPictureSource } from '@/gallery/state/GalleryPictureSource';
 import { PICTURE_VIEWER_SCREEN, type PictureViewerParams } from '@/gallery/viewerRoute';
+import { useReportScrollOffset } from '@/shell/scrolledUnder';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
 import { ErrorPanel } from '@/ui/ErrorPanel';
@@ -62,6 +63,7 @@ export function GalleryScreen({
   }, [cubit, width, height]);
 
   const grid = useRef<FlatList<GalleryPicture>>(null);
+  const reportScrollOffset = useReportScrollOffset();
   const lastOffset = useRef(0);
   // How far down the grid was, as a share of its height: a new load after a rotation builds a
   // new grid, which opens there again rather than at the top.
@@ -81,6 +83,7 @@ export function GalleryScreen({
   const state = useHolderState(cubit);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    reportScrollOffset(e.nativeEvent.contentOffset.y);
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const offset = contentOffset.y;
     if (contentSize.height > 0) scrolled.current = offset / contentSize.height;
