@@ -18,14 +18,14 @@ test('an error thrown by a handler reaches crash reporting and the app goes on',
     Math.random = () => 0.05;
   });
   const events: SentryEvent[] = [];
-  const sessionsStarted: string[] = [];
+  const sessions: unknown[] = [];
   await page.route(`${SENTRY_HOST}/**`, async (route) => {
     const lines = (route.request().postData() ?? '').split('\n');
     for (let i = 1; i + 1 < lines.length; i += 2) {
       const type = JSON.parse(lines[i]).type;
       const item = JSON.parse(lines[i + 1]);
       if (type === 'event') events.push(item);
-      if (type === 'session' && item.init) sessionsStarted.push(item.sid);
+      if (type === 'session' || type === 'sessions') sessions.push(item);
     }
     await route.fulfill({ status: 200, body: '{}' });
   });
@@ -56,10 +56,10 @@ test('an error thrown by a handler reaches crash reporting and the app goes on',
 
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
-  // One session for the whole visit, however many pages it goes through.
+  // Errors only: no session record, before the terms or after, on any page.
   await page.getByRole('button', { name: 'Recitations' }).click();
   await expect(recitationTile(page, 'Surah Al-Fatiha')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
-  expect(sessionsStarted).toHaveLength(1);
+  expect(sessions).toEqual([]);
 });

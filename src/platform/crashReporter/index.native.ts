@@ -25,6 +25,10 @@ export const crashReporter: CrashReporter = {
       // The iOS client would record every request again, address and query as they were, out of
       // reach of the hooks above; the JavaScript client records them already.
       enableNetworkBreadcrumbs: false,
+      // Errors only: a release-health session record (device, user agent, session id) would go
+      // out at every launch, before the user terms are accepted, and the native SDKs start it
+      // themselves at launch, so it cannot wait for them.
+      enableAutoSessionTracking: false,
       integrations: [navigationIntegration],
     });
   },

@@ -3,8 +3,6 @@ import { crashReporter } from './index.web';
 const mockCalls: string[] = [];
 const mockClient = {
   init: jest.fn(() => mockCalls.push('init')),
-  startSession: () => mockCalls.push('session'),
-  captureSession: () => undefined,
   getCurrentScope: () => ({
     setUser: (u: { id: string }) => mockCalls.push(`user ${u.id}`),
     setTag: (k: string, v: string) => mockCalls.push(`tag ${k}=${v}`),
@@ -45,7 +43,6 @@ describe('browser crash reporter', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(mockCalls).toEqual([
       'init',
-      'session',
       'user 101',
       'tag appVersion=1.0.0',
       'capture early failure',

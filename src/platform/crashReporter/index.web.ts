@@ -43,12 +43,10 @@ function start(options: CrashReporterOptions): void {
         sampleRate: options.sampleRate,
         beforeSend: (event, hint) => options.beforeSend(event, hint) as typeof event,
         beforeBreadcrumb: (breadcrumb) => options.beforeBreadcrumb(breadcrumb) as typeof breadcrumb,
-        // The default starts a release-health session (two requests) at every change of address;
-        // the app has one session per launch, as on devices.
+        // Errors only, as on devices: the default sends a release-health session record (user
+        // agent, session id) at every change of address, before the user terms are accepted.
         integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserSession'),
       });
-      c.startSession({ ignoreDuration: true });
-      c.captureSession();
       // The client's own window handlers take over from here.
       window.removeEventListener('error', onError);
       window.removeEventListener('unhandledrejection', onRejection);
