@@ -1,6 +1,4 @@
-import { createPreferences, type KeyValueBackend } from './preferences';
-
-jest.mock('@react-native-async-storage/async-storage', () => ({}));
+import { createPreferences, type KeyValueBackend } from './Preferences';
 
 function storeFailingWith(error: unknown) {
   const backend: KeyValueBackend = {

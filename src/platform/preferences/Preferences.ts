@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { devLog } from '@/lib/logs';
 
 /**
- * The persistent key-value store, loaded once per process. Values are stored as JSON so a value
- * written as one type and read as another is detected instead of being silently coerced.
+ * The persistent key-value store, loaded once per process: booleans, integers and strings by
+ * key. A value written as one type and read as another is detected instead of being coerced.
  */
 export interface Preferences {
   getBool(key: string): boolean | undefined;
@@ -33,15 +31,20 @@ export function isStorageFull(error: unknown): boolean {
   return /quota|SQLITE_FULL|disk is full|ENOSPC|no space left/i.test(String(error));
 }
 
-export interface KeyValueBackend {
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type PreferenceValue = boolean | number | string;
+export type PreferenceKind = 'bool' | 'int' | 'string';
 
-export function createPreferences(
+/** Writes one value to the store the preferences are kept in. */
+export type PreferenceWrite = (
+  key: string,
+  value: PreferenceValue,
+  kind: PreferenceKind,
+) => Promise<void>;
+
+/** Preferences over values already loaded, written through `write`. */
+export function preferencesOver(
   values: Map<string, unknown>,
-  backend: KeyValueBackend,
+  writeToStore: PreferenceWrite,
 ): Preferences {
   function read<T>(key: string, expected: string, check: (v: unknown) => v is T): T | undefined {
     if (!values.has(key)) return undefined;
@@ -49,12 +52,12 @@ export function createPreferences(
     if (!check(v)) throw new WrongPreferenceTypeError(key, expected, v);
     return v;
   }
-  async function write(key: string, value: unknown): Promise<void> {
+  async function write(key: string, value: PreferenceValue, kind: PreferenceKind): Promise<void> {
     const had = values.has(key);
     const before = values.get(key);
     values.set(key, value);
     try {
-      await backend.setItem(key, JSON.stringify(value));
+      await writeToStore(key, value, kind);
     } catch (error) {
       // Not kept: what is read in this process stays what the store holds.
       if (had) values.set(key, before);
@@ -68,13 +71,29 @@ export function createPreferences(
     getBool: (key) => read(key, 'boolean', (v): v is boolean => typeof v === 'boolean'),
     getInt: (key) => read(key, 'integer', (v): v is number => Number.isInteger(v)),
     getString: (key) => read(key, 'string', (v): v is string => typeof v === 'string'),
-    setBool: (key, value) => write(key, value),
-    setInt: (key, value) => write(key, value),
-    setString: (key, value) => write(key, value),
+    setBool: (key, value) => write(key, value, 'bool'),
+    setInt: (key, value) => write(key, value, 'int'),
+    setString: (key, value) => write(key, value, 'string'),
   };
 }
 
-export async function loadPreferences(backend: KeyValueBackend): Promise<Preferences> {
+/** A store of text values: the browser's localStorage, and the store of earlier device builds. */
+export interface KeyValueBackend {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** Preferences kept as JSON text in a key-value store. */
+export function createPreferences(
+  values: Map<string, unknown>,
+  backend: KeyValueBackend,
+): Preferences {
+  return preferencesOver(values, (key, value) => backend.setItem(key, JSON.stringify(value)));
+}
+
+/** Every value of a JSON key-value store; text that is not JSON is kept as it is. */
+export async function readKeyValues(backend: KeyValueBackend): Promise<Map<string, unknown>> {
   const keys = await backend.getAllKeys();
   const pairs = await backend.multiGet(keys);
   const values = new Map<string, unknown>();
@@ -87,13 +106,9 @@ export async function loadPreferences(backend: KeyValueBackend): Promise<Prefere
       values.set(key, raw);
     }
   }
-  return createPreferences(values, backend);
+  return values;
 }
 
-let shared: Promise<Preferences> | undefined;
-
-/** The process-wide store: the first call starts the load, every later caller shares it. */
-export function preferences(): Promise<Preferences> {
-  shared ??= loadPreferences(AsyncStorage);
-  return shared;
+export async function loadPreferences(backend: KeyValueBackend): Promise<Preferences> {
+  return createPreferences(await readKeyValues(backend), backend);
 }
