@@ -8,6 +8,7 @@ public abstract class Context {
     public static final int RECEIVER_NOT_EXPORTED = 0x4;
     public abstract SharedPreferences getSharedPreferences(String name, int mode);
     public abstract ContentResolver getContentResolver();
+    public abstract Context getApplicationContext();
     public abstract String getPackageName();
     public abstract void startActivity(Intent intent);
     public abstract @Nullable Intent registerReceiver(@Nullable BroadcastReceiver receiver, IntentFilter filter);
