@@ -100,12 +100,15 @@ export async function prepareAudioPage(page: Page): Promise<void> {
 /** Taps the recitation's tile on the page shown and waits for its player. */
 /**
  * A recitation's tile on the dashboard: its name is the title, then the marks it shows (playing
- * or paused, available offline); the now-playing bar's name starts with the title too.
+ * or paused, available offline, finished, its length and how far it was heard); the now-playing
+ * bar's name starts with the title too.
  */
 export function recitationTile(page: Page, title: string) {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return page.getByRole('button', {
-    name: new RegExp(`^${escaped}(, (playing|paused|available offline))*$`),
+    name: new RegExp(
+      `^${escaped}(, (playing|paused|available offline|finished|[\\d:]+ long|[\\d:]+ heard))*$`,
+    ),
   });
 }
 

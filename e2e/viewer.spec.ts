@@ -53,3 +53,23 @@ test('Ctrl with the wheel zooms the picture about the pointer, not the page', as
   await expect.poll(() => drawnWidth(page, 'wallpaper (3)')).toBeCloseTo(before, 0);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
+
+test.describe('at 360x640 with touch', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test("the bar says which picture of how many, and a double tap zooms a picture of the screen's shape", async ({
+    page,
+  }) => {
+    await openViewer(page, 'wallpaper (3)');
+    await expect(page.getByText('3 / 10', { exact: true })).toBeVisible();
+    await expect(page.getByLabel('Picture 3 of 10')).toBeVisible();
+
+    const before = await drawnWidth(page, 'wallpaper (3)');
+    const box = (await page.getByTestId('picture-pager').boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => drawnWidth(page, 'wallpaper (3)')).toBeGreaterThan(before * 1.5);
+    await page.screenshot({ path: 'test-results-gallery/viewer-double-tap-360.png' });
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => drawnWidth(page, 'wallpaper (3)')).toBeCloseTo(before, 0);
+  });
+});

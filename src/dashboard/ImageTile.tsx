@@ -30,6 +30,10 @@ export function ImageTile({
   readonly marks?: readonly TileMark[];
 }) {
   const { shape } = appearance;
+  const signs = marks.filter(
+    (m): m is Exclude<TileMark, { fraction: number }> => !('fraction' in m),
+  );
+  const progress = marks.find((m): m is Extract<TileMark, { fraction: number }> => 'fraction' in m);
   const source = assetImage(appearance.image);
   const title = appearance.titleStyle
     ? textStyle(appearance.titleStyle)
@@ -69,14 +73,29 @@ export function ImageTile({
         </View>
       </Pressable>
       {children}
-      {marks.length > 0 && (
+      {signs.length > 0 && (
         // Drawn over the picture's corner on a dark disc, so it reads on any picture.
         <View pointerEvents="none" style={styles.marks}>
-          {marks.map((m) => (
-            <View key={m.key} style={styles.mark} testID={`tile-mark-${m.key}`}>
-              <MaterialIcons name={m.icon} size={18} color="#ffffff" />
+          {signs.map((m) => (
+            <View
+              key={m.key}
+              style={'icon' in m ? styles.mark : [styles.mark, styles.textMark]}
+              testID={`tile-mark-${m.key}`}
+            >
+              {'icon' in m ? (
+                <MaterialIcons name={m.icon} size={18} color="#ffffff" />
+              ) : (
+                <Text style={styles.markText}>{m.text}</Text>
+              )}
             </View>
           ))}
+        </View>
+      )}
+      {progress && (
+        <View pointerEvents="none" style={styles.progressTrack} testID="tile-progress">
+          <View
+            style={[styles.progressLine, { width: `${Math.round(progress.fraction * 100)}%` }]}
+          />
         </View>
       )}
     </View>
@@ -96,6 +115,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
+  textMark: { width: undefined, paddingHorizontal: 8 },
+  markText: { color: '#ffffff', fontSize: 13, fontWeight: '500' },
+  // A dark track with a light line, legible over any picture.
+  progressTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  progressLine: { height: 4, backgroundColor: '#ffffff' },
   titlePanel: {
     paddingLeft: 15,
     paddingTop: 8,

@@ -2,13 +2,15 @@ import { createContext, useContext } from 'react';
 
 import type { MaterialIconName } from './pageActions';
 
-/** A small sign on a dashboard tile about what its activity is doing (playing, kept offline). */
-export interface TileMark {
-  readonly key: string;
-  readonly icon: MaterialIconName;
-  /** Said after the tile's title by screen readers: "Surah Yusuf, playing". */
-  readonly label: string;
-}
+/**
+ * A small sign on a dashboard tile about its activity: an icon (playing, kept offline,
+ * finished), a short text (its length), or how far it was heard, drawn as a line along the
+ * tile's foot. `label` is said after the tile's title by screen readers: "Surah Yusuf, playing".
+ */
+export type TileMark =
+  | { readonly key: string; readonly label: string; readonly icon: MaterialIconName }
+  | { readonly key: string; readonly label: string; readonly text: string }
+  | { readonly key: string; readonly label: string; readonly fraction: number };
 
 export type UseTileMarks = (route: string | undefined) => readonly TileMark[];
 

@@ -1,10 +1,13 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
 import { downloads } from '@/audio/downloads/downloads.instance';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { ProgressSource, TrackProgress } from '@/audio/resume/positionStore';
+import { positionStore } from '@/audio/resume/resume.instance';
+import { timeText } from '@/audio/screen/timeText';
 import type { TileMark } from '@/shell/tileMarks';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { findActivity } from '@/config/lookup';
@@ -18,6 +21,58 @@ const OFFLINE: TileMark = Object.freeze({
   icon: 'offline-pin',
   label: 'available offline',
 });
+const FINISHED: TileMark = Object.freeze({
+  key: 'finished',
+  icon: 'check-circle',
+  label: 'finished',
+});
+
+/** Its length, and how far it was heard until it was heard to its end. */
+function progressMarks(progress: TrackProgress | undefined): TileMark[] {
+  if (!progress) return [];
+  const length: TileMark = {
+    key: 'length',
+    text: timeText(progress.length),
+    label: `${timeText(progress.length)} long`,
+  };
+  if (progress.finished) return [FINISHED, length];
+  return [
+    length,
+    {
+      key: 'progress',
+      fraction: Math.min(progress.position / progress.length, 1),
+      label: `${timeText(progress.position)} heard`,
+    },
+  ];
+}
+
+/** How far the first of `ids` with a stored position was heard, following every write. */
+function useTrackProgress(ids: readonly string[]): TrackProgress | undefined {
+  const [source, setSource] = useState<ProgressSource>();
+  const [writes, setWrites] = useState(0);
+  const wanted = ids.length > 0;
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    // A store that cannot load leaves the tile without progress.
+    positionStore().then(
+      (s) => live && setSource(s),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  useEffect(() => source?.subscribe(() => setWrites((n) => n + 1)), [source]);
+  return useMemo(() => {
+    void writes;
+    for (const id of ids) {
+      const progress = source?.progress(id);
+      if (progress) return progress;
+    }
+    return undefined;
+  }, [source, ids, writes]);
+}
 
 const selectOwner = (o: PlaybackOwner) => o.ownerRoute;
 const selectPlayback = (r: PlaybackRecord) => ({
@@ -35,8 +90,8 @@ function trackIdsOf(config: AppConfig, route: string | undefined): readonly stri
 }
 
 /**
- * The marks of a recitation's tile: that it plays (or is paused) now, and that it is kept for
- * offline listening.
+ * The marks of a recitation's tile: that it plays (or is paused) now, that it is kept for
+ * offline listening, and how far it was heard (its length, the place, or that it was finished).
  */
 export function useRecitationMarks(route: string | undefined): readonly TileMark[] {
   const config = useAppConfig();
@@ -48,11 +103,12 @@ export function useRecitationMarks(route: string | undefined): readonly TileMark
     if (ids.length > 0) void manager.load();
   }, [manager, ids]);
   const stored = useHolderState(manager).entries;
+  const progress = useTrackProgress(ids);
   return useMemo(() => {
     if (ids.length === 0) return [];
     const marks: TileMark[] = [];
     if (owner === route && playback.active) marks.push(playback.playing ? PLAYING : PAUSED);
     if (ids.some((id) => stored[id]?.kind === 'downloaded')) marks.push(OFFLINE);
-    return marks;
-  }, [ids, owner, route, playback, stored]);
+    return [...marks, ...progressMarks(progress)];
+  }, [ids, owner, route, playback, stored, progress]);
 }

@@ -15,8 +15,25 @@ export const FINISHED_MARGIN_MS = 2_000;
 export interface PositionStore {
   /** The stored position of a track; undefined when there is none or it cannot be trusted. */
   read(trackId: string): StoredPosition | undefined;
-  /** Stores a position; one at (or near) the end, or at 0, clears the entry instead. */
+  /**
+   * Stores a position; one at 0 clears the entry, one at (or near) the end marks the track as
+   * heard to its end, which resumes from 0 too.
+   */
   write(trackId: string, position: number, length: number | undefined): Promise<void>;
+}
+
+/** How far a track was heard, as its tile shows it. */
+export interface TrackProgress {
+  readonly position: number;
+  readonly length: number;
+  /** Heard to its end (it starts again from 0). */
+  readonly finished: boolean;
+}
+
+/** The stored positions as the dashboard's tiles read them, told of every write. */
+export interface ProgressSource {
+  progress(trackId: string): TrackProgress | undefined;
+  subscribe(listener: () => void): () => void;
 }
 
 const keyOf = (trackId: string) => `resume.${trackId}`;
@@ -32,27 +49,62 @@ function isValid(v: unknown): v is StoredPosition {
   );
 }
 
+/** A track heard to its end: stored at its length, which no resume takes up. */
+function isFinished(v: unknown): v is StoredPosition {
+  if (typeof v !== 'object' || v === null) return false;
+  const { position, length } = v as Record<string, unknown>;
+  return (
+    Number.isInteger(position) &&
+    Number.isInteger(length) &&
+    (length as number) > 0 &&
+    (position as number) >= (length as number) - FINISHED_MARGIN_MS &&
+    (position as number) <= (length as number)
+  );
+}
+
 /** Positions per track in the preferences store, as one small JSON text per track. */
-export function createPositionStore(prefs: Preferences): PositionStore {
+export function createPositionStore(prefs: Preferences): PositionStore & ProgressSource {
+  const listeners = new Set<() => void>();
+  const stored = (trackId: string): unknown => {
+    try {
+      const text = prefs.getString(keyOf(trackId));
+      return text ? JSON.parse(text) : undefined;
+    } catch {
+      // Another type under the key, or text that is not JSON: as if nothing were stored.
+      return undefined;
+    }
+  };
   return {
     read(trackId) {
-      try {
-        const text = prefs.getString(keyOf(trackId));
-        if (text === undefined) return undefined;
-        const value: unknown = JSON.parse(text);
-        return isValid(value) ? { position: value.position, length: value.length } : undefined;
-      } catch {
-        // Another type under the key, or text that is not JSON: as if nothing were stored.
-        return undefined;
-      }
+      const value = stored(trackId);
+      return isValid(value) ? { position: value.position, length: value.length } : undefined;
+    },
+    progress(trackId) {
+      const value = stored(trackId);
+      if (isFinished(value))
+        return { position: value.length, length: value.length, finished: true };
+      if (isValid(value))
+        return { position: value.position, length: value.length, finished: false };
+      return undefined;
     },
     async write(trackId, position, length) {
       const entry = {
         position: Math.round(position),
         length: Math.round(length ?? 0),
       };
+      const finished = { position: entry.length, length: entry.length };
       // An empty text marks "start from 0" (the store has no removal).
-      await prefs.setString(keyOf(trackId), isValid(entry) ? JSON.stringify(entry) : '');
+      const text = isValid(entry)
+        ? JSON.stringify(entry)
+        : isFinished(entry)
+          ? JSON.stringify(finished)
+          : '';
+      await prefs.setString(keyOf(trackId), text);
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

@@ -1,14 +1,19 @@
 import { subscribeLifecycle } from '@/platform/appLifecycle';
 import { subscribePageExit } from '@/platform/pageExit';
 import { preferences } from '@/platform/preferences';
-import { createPositionStore, type PositionStore, type StoredPosition } from './positionStore';
+import {
+  createPositionStore,
+  type PositionStore,
+  type ProgressSource,
+  type StoredPosition,
+} from './positionStore';
 import { ResumeRecorder } from './ResumeRecorder';
 import { createResumeService } from './resumeService';
 
-let store: Promise<PositionStore> | undefined;
+let store: Promise<PositionStore & ProgressSource> | undefined;
 
 /** The process's position store, over the preferences store once it has loaded. */
-export function positionStore(): Promise<PositionStore> {
+export function positionStore(): Promise<PositionStore & ProgressSource> {
   store ??= preferences().then(createPositionStore);
   return store;
 }

@@ -43,6 +43,22 @@ describe('position store', () => {
     expect(store.read('a')).toBeUndefined();
     expect(store.read('b')).toEqual({ position: 5_000, length: 60_000 });
   });
+
+  it('tells the tiles how far each track was heard, and when one was heard to its end', async () => {
+    const { prefs } = memoryPrefs();
+    const store = createPositionStore(prefs);
+    const told = jest.fn();
+    store.subscribe(told);
+    await store.write('a', 150_000, 600_000);
+    await store.write('b', 599_900, 600_000);
+    await store.write('c', 0, 600_000);
+    expect(told).toHaveBeenCalledTimes(3);
+    expect(store.progress('a')).toEqual({ position: 150_000, length: 600_000, finished: false });
+    expect(store.progress('b')).toEqual({ position: 600_000, length: 600_000, finished: true });
+    expect(store.progress('c')).toBeUndefined();
+    // Heard to its end, it starts again from 0.
+    expect(store.read('b')).toBeUndefined();
+  });
 });
 
 describe('resume recorder', () => {

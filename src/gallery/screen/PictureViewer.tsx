@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Asset } from 'expo-asset';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewInstance } from 'react-native';
-import { Appbar, FAB, ThemeProvider } from 'react-native-paper';
+import { Appbar, FAB, Text, ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CropController } from '@/gallery/actions/CropController';
@@ -226,6 +226,14 @@ export function PictureViewer({
                     title={picture?.name ?? ''}
                     titleStyle={textStyle(theme.appBar.titleStyle)}
                   />
+                  {/* Where the picture is in the gallery, as a listener counts it. */}
+                  <Text
+                    variant="titleSmall"
+                    style={[styles.position, { color: iconColor }]}
+                    accessibilityLabel={`Picture ${currentIndex + 1} of ${pictures.length}`}
+                  >
+                    {`${currentIndex + 1} / ${pictures.length}`}
+                  </Text>
                 </Appbar.Header>
               </View>
               <View style={[styles.buttons, { top: insets.top + 56 }]} pointerEvents="box-none">
@@ -279,5 +287,6 @@ export function PictureViewer({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { position: 'absolute', left: 0, right: 0, top: 0 },
+  position: { marginHorizontal: 16 },
   buttons: { position: 'absolute', right: 0, padding: 16, alignItems: 'flex-end', gap: 8 },
 });

@@ -33,6 +33,13 @@ describe('zoom limits', () => {
     for (const s of [limits.cover, 1.1, limits.max, 0.8]) expect(doubleTapScale(s, limits)).toBe(1);
   });
 
+  it("zooms a picture of the screen's own shape to twice its size, where covering is no change", () => {
+    const sameShape = zoomLimits({ width: 720, height: 1600 }, { width: 360, height: 800 });
+    expect(sameShape.cover).toBe(1);
+    expect(doubleTapScale(1, sameShape)).toBe(2);
+    expect(doubleTapScale(2, sameShape)).toBe(1);
+  });
+
   it('lets a zoomed picture move only as far as its edges', () => {
     const contained = { width: 412, height: 732 };
     expect(panBounds(contained, phone, 1)).toEqual({ width: 0, height: 0 });

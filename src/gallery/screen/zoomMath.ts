@@ -39,10 +39,18 @@ export function scaleStateOf(scale: number, limits: ZoomLimits): ScaleState {
   return scale < 1 ? 'zoomedOut' : 'zoomedIn';
 }
 
-/** Double tap: from the initial size to covering, from anything else back to the initial size. */
+/** Below this, covering the screen looks the same as fitting it (a 9:16 picture on a phone). */
+const SAME_AS_CONTAINED = 1.05;
+
+/**
+ * Double tap: from the initial size to covering, from anything else back to the initial size.
+ * Where covering would not visibly change the picture, the tap zooms to twice its size instead,
+ * so that it never does nothing.
+ */
 export function doubleTapScale(scale: number, limits: ZoomLimits): number {
   'worklet';
-  return scaleStateOf(scale, limits) === 'initial' ? limits.cover : 1;
+  if (scaleStateOf(scale, limits) !== 'initial') return 1;
+  return limits.cover < SAME_AS_CONTAINED ? Math.min(2, limits.max) : limits.cover;
 }
 
 /** The contained size of a picture in the viewport. */
