@@ -105,12 +105,16 @@ export async function prepareAudioPage(page: Page): Promise<void> {
  */
 export function recitationTile(page: Page, title: string) {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', {
-    name: new RegExp(
-      `^${escaped}(, (playing|paused|available offline|finished|[\\d:]+ long|[\\d:]+ heard))*$`,
-    ),
-  });
+  return page.getByRole('button', { name: new RegExp(`^${escaped}${TILE_MARKS}$`) });
 }
+
+/** What may follow a recitation tile's title in its name: the marks it shows. */
+export const TILE_MARKS =
+  '(, (playing|paused|available offline|finished|[\\d:]+ long|[\\d:]+ heard))*';
+
+/** Every recitation tile of a dashboard. */
+export const anyRecitationTile = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^Surah [\\w'-]+${TILE_MARKS}$`) });
 
 export async function tapRecitation(page: Page, title: string) {
   await recitationTile(page, title).click();

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { recitationTile, serveRecording } from './audioPage';
+import { anyRecitationTile, recitationTile, serveRecording } from './audioPage';
 import { expect, routes, test, withTermsAccepted } from './fixtures';
 
 // Faults from outside the app: bad addresses, a network that goes away, a failing builder
@@ -22,9 +22,7 @@ async function walkToRecitations(page: Page): Promise<void> {
   await expect(page).toHaveURL(routes.mainMenu);
   await page.getByRole('button', { name: 'Recitations' }).click();
   // The tiles (the now-playing bar's name starts with the title too).
-  await expect(
-    page.getByRole('button', { name: /^Surah [\w'-]+(, (playing|paused|available offline))*$/ }),
-  ).toHaveCount(12);
+  await expect(anyRecitationTile(page)).toHaveCount(12);
 }
 
 test.describe('addresses the app has no page for', () => {
@@ -348,9 +346,7 @@ test.describe('storage filled to its quota', () => {
     await expect(page.getByText(/not enough free space on this device/).first()).toBeVisible();
     await page.goBack();
     // The tiles (the now-playing bar's name starts with the title too).
-    await expect(
-      page.getByRole('button', { name: /^Surah [\w'-]+(, (playing|paused|available offline))*$/ }),
-    ).toHaveCount(12);
+    await expect(anyRecitationTile(page)).toHaveCount(12);
     const stored = await page.evaluate(() => Object.keys(localStorage));
     expect(stored.filter((k) => k.startsWith('resume.') && !keys.includes(k))).toEqual([]);
     expect(appErrors(consoleErrors)).toEqual([]);
