@@ -3,12 +3,7 @@ import { track } from '@/audio/testing/handlerFixtures';
 import { HttpStatusError } from '@/platform/fileStore/FileStore';
 import { RingtonePlatformError, type RingtoneService } from '@/platform/ringtone/Ringtone';
 import * as logs from '@/lib/logs';
-import {
-  SET_AS_FAILED,
-  STORAGE_REFUSED,
-  setTrackAs,
-  type SetAsDependencies,
-} from './setTrackAs';
+import { SET_AS_FAILED, STORAGE_REFUSED, setTrackAs, type SetAsDependencies } from './setTrackAs';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
 
