@@ -75,8 +75,13 @@ export class ConsentHolder extends StateHolder<ConsentInfo> {
       this.stopWatching = undefined;
       return;
     }
-    this.stopWatching ??= this.retry.onTypeChange((type) => {
-      if (type !== 'none') this.retryForm().catch(() => undefined);
-    });
+    if (this.stopWatching) return;
+    try {
+      this.stopWatching = this.retry.onTypeChange((type) => {
+        if (type !== 'none') this.retryForm().catch(() => undefined);
+      });
+    } catch {
+      // No connection watch on this device: the privacy settings entry still tries again.
+    }
   }
 }
