@@ -38,6 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: appIdentity.packageId,
     buildNumber: String(appIdentity.versionCode),
     supportsTablet: true,
+    // The app uses only the system's own encryption (HTTPS): no export-compliance question on upload.
+    config: { usesNonExemptEncryption: false },
     // Placeholders; the app maker puts their Firebase project's files here (see README).
     googleServicesFile: './firebase/GoogleService-Info.plist',
     infoPlist: {
@@ -99,6 +101,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './modules/ringtone/app.plugin.js',
     './modules/wallpaper/app.plugin.js',
     './plugins/withDebugOnlyOverlayPermission.js',
+    './plugins/withoutUnusedPermissions.js',
+    './plugins/withReleaseSigning.js',
+    './plugins/withProjectNode.js',
     // The ad network's app ids (its published test ids until the app maker sets their own), and
     // on iOS the ad network's published SKAdNetwork buyer ids, which install attribution needs.
     [

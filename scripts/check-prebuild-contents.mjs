@@ -3,6 +3,7 @@
 // what App Store processing and iOS itself insist on, the app's own icons, and release builds
 // that do not depend on an upload to the crash reporter.
 // Usage: node scripts/check-prebuild-contents.mjs <project copy that `expo prebuild` ran in>
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -50,6 +51,67 @@ const main = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath(
 const permissions = new Map(
   (main.manifest['uses-permission'] ?? []).map((p) => [p.$['android:name'], p.$]),
 );
+// What the merged manifest asks for: the main manifest's permissions and those of every linked
+// library's manifest, less what the main manifest removes (tools:node="remove"). Every permission
+// there must have a use; the Maven libraries' own manifests (the ad SDK's AD_ID) only a Gradle
+// build shows.
+const NEEDED = {
+  'android.permission.INTERNET': 'streams, ads, events, crash reports',
+  'android.permission.ACCESS_NETWORK_STATE': 'the connection watch, the ad SDK',
+  'android.permission.ACCESS_WIFI_STATE': "the connection library's Wi-Fi state",
+  'android.permission.WAKE_LOCK': 'the ad SDK',
+  'android.permission.FOREGROUND_SERVICE': 'background playback',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': 'background playback',
+  'android.permission.MODIFY_AUDIO_SETTINGS': "the audio library's audio focus and routing",
+  'android.permission.WRITE_SETTINGS': 'set as ringtone, notification or alarm',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'set as ringtone on Android 9 and older',
+  'android.permission.SET_WALLPAPER': 'set as wallpaper',
+  'com.google.android.gms.permission.AD_ID': 'the ad SDK',
+};
+const removed = new Set(
+  [...permissions.values()]
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name']),
+);
+function linkedManifests() {
+  const run = (args) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+        {
+          cwd: project,
+          encoding: 'utf8',
+        },
+      ),
+    );
+  const dirs = new Set([
+    ...run(['resolve']).modules.flatMap((m) => m.projects.map((p) => p.sourceDir)),
+    ...Object.values(run(['react-native-config']).dependencies).flatMap(
+      (d) => d.platforms?.android?.sourceDir ?? [],
+    ),
+  ]);
+  return [...dirs]
+    .map((dir) => path.join(dir, 'src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+}
+const merged = new Map();
+for (const name of permissions.keys()) {
+  if (!removed.has(name)) merged.set(name, 'the main manifest');
+}
+for (const file of linkedManifests()) {
+  const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  for (const p of library.manifest['uses-permission'] ?? []) {
+    const name = p.$['android:name'];
+    const from = file.includes('node_modules/')
+      ? file.slice(file.lastIndexOf('node_modules/') + 'node_modules/'.length)
+      : path.relative(project, file);
+    if (!removed.has(name) && !merged.has(name)) merged.set(name, from);
+  }
+}
+for (const [name, from] of merged) {
+  expect(name in NEEDED, `Android: no ${name} (asked for by ${from}; nothing in the app uses it)`);
+}
 for (const name of [
   'android.permission.INTERNET',
   'android.permission.FOREGROUND_SERVICE',
@@ -57,11 +119,13 @@ for (const name of [
   'android.permission.WRITE_SETTINGS',
   'android.permission.SET_WALLPAPER',
 ]) {
-  expect(permissions.has(name), `Android: the main manifest asks for ${name}`);
+  expect(merged.has(name), `Android: the merged manifest asks for ${name} (${NEEDED[name]})`);
 }
+const writeStorage = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
 expect(
-  permissions.get('android.permission.WRITE_EXTERNAL_STORAGE')?.['android:maxSdkVersion'] === '28',
-  'Android: WRITE_EXTERNAL_STORAGE only up to API level 28',
+  writeStorage?.['android:maxSdkVersion'] === '28' &&
+    writeStorage['tools:replace'] === 'android:maxSdkVersion',
+  "Android: WRITE_EXTERNAL_STORAGE only up to API level 28, replacing the libraries' bound",
 );
 expect(
   !permissions.has('android.permission.SYSTEM_ALERT_WINDOW'),
@@ -138,6 +202,70 @@ expect(
   'Android: no crash-report upload step in the app build without the upload settings',
 );
 
+/** The text of the `{ ... }` block that follows `header` in `text` (after `from`), or ''. */
+function block(text, header, from = 0) {
+  const start = text.indexOf(header, from);
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  return '';
+}
+
+// Release builds are signed by EAS Build or with the upload key the build machine names, never
+// with the template's debug key, and no key is kept in the repository.
+const appGradle = readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+const releaseType = block(block(appGradle, 'buildTypes {'), 'release {');
+expect(
+  releaseType !== '' && !releaseType.includes('signingConfigs.debug'),
+  'Android: the release build type is not signed with the debug keystore',
+);
+const keystores = readdirSync(project, { recursive: true }).filter(
+  (f) =>
+    /\.(jks|keystore|p12|pem)$/.test(f) &&
+    !f.startsWith('node_modules') &&
+    !f.startsWith(`android${path.sep}`) &&
+    !f.startsWith(`ios${path.sep}`),
+);
+expect(keystores.length === 0, `no signing key in the repository (${keystores.join(', ')})`);
+
+// The bundling step runs the project's Node, which Expo supports, not whatever is on PATH (here
+// the system's, as in Xcode's build environment).
+expect(
+  /^\s*nodeExecutableAndArgs = \[projectNode\]$/m.test(appGradle) &&
+    !/^[^/\n]*\["node"/m.test(appGradle),
+  "Android: Gradle's node calls and bundle task run the project's Node",
+);
+const supportedNode = (binary) => {
+  try {
+    const [major, minor] = execFileSync(binary, ['-p', 'process.versions.node'], {
+      encoding: 'utf8',
+    })
+      .trim()
+      .split('.')
+      .map(Number);
+    return (major === 22 && minor >= 13) || (major === 24 && minor >= 3) || major >= 26;
+  } catch {
+    return false;
+  }
+};
+const xcodeNode = execFileSync(
+  'bash',
+  [
+    '-c',
+    'source "$1"; printf %s "$NODE_BINARY"',
+    'xcode-env',
+    path.join(project, 'ios/.xcode.env'),
+  ],
+  { encoding: 'utf8', cwd: '/', env: { ...process.env, PATH: '/usr/bin:/bin' } },
+);
+expect(
+  xcodeNode !== '' && supportedNode(xcodeNode),
+  `iOS: .xcode.env's NODE_BINARY is the project's Node (${xcodeNode || 'none'})`,
+);
+
 // iOS.
 const iosDir = path.join(project, 'ios');
 const appDir = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
@@ -186,6 +314,9 @@ if (!appDir) {
     info.GADApplicationIdentifier === adsAppIds.iosAppId,
     `iOS: GADApplicationIdentifier ${adsAppIds.iosAppId}`,
   );
+  // Without it every upload asks the export-compliance question; the app uses only the system's
+  // HTTPS.
+  expect(info.ITSAppUsesNonExemptEncryption === false, 'iOS: ITSAppUsesNonExemptEncryption false');
   const declared = new Set((info.SKAdNetworkItems ?? []).map((i) => i.SKAdNetworkIdentifier));
   const missing = skAdNetworkIds.filter((id) => !declared.has(id));
   expect(

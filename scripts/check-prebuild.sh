@@ -8,6 +8,8 @@ scratch="$(mktemp -d)"
 trap 'rm -rf "$scratch"' EXIT
 git ls-files -z --cached --others --exclude-standard | xargs -0 cp --parents -t "$scratch"
 ln -s "$PWD/node_modules" "$scratch/node_modules"
+# The project's Node, which the native builds' bundling step finds there (scripts/node-binary.sh).
+if [ -d .tools ]; then ln -s "$PWD/.tools" "$scratch/.tools"; fi
 (cd "$scratch" && CI=1 npx expo prebuild --no-install --clean >"$scratch/prebuild.log" 2>&1) || {
   cat "$scratch/prebuild.log"
   exit 1

@@ -31,6 +31,8 @@ node scripts/check-autolinking.mjs
 bash scripts/check-kotlin.sh
 step "Web server tests"
 node --test 'scripts/web/*.test.mjs'
+step "Release configuration: eas.json, EAS workflows, device flows against the app's texts"
+node --test 'scripts/release/*.test.mjs'
 step "Native project generation"
 bash scripts/check-prebuild.sh
 step "Android bundle: tree-shaken, start-up modules present, device stand-ins taken"

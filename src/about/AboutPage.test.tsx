@@ -10,6 +10,7 @@ import { AppConfigProvider } from '@/config/AppConfigContext';
 import { appIdentity } from '@/config/identity';
 import { appTheme } from '@/config/theme';
 import type { AboutActivity, AppConfig } from '@/config/types';
+import type { ConsentInfo } from '@/platform/consentSdk/ConsentSdk';
 import { AboutPage } from './AboutPage';
 
 // The scaffold (app bar, banner, background) is the page's frame, not its content.
@@ -20,7 +21,7 @@ jest.mock('@/navigation/openUrl', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('@/analytics/crashReporting', () => ({ captureError: jest.fn() }));
 // The consent SDK's answers, from a fake SDK the tests steer.
 const mockPrivacy = {
-  info: { canRequestAds: true, privacyOptionsRequired: false },
+  info: { canRequestAds: true, privacyOptionsRequired: false } as ConsentInfo,
   form: jest.fn(),
 };
 jest.mock('@/engagement/consent/consent.instance', () => {
@@ -121,5 +122,16 @@ describe('About page', () => {
     shown.mockRestore();
     mockPrivacy.info = { canRequestAds: true, privacyOptionsRequired: false };
     await act(() => consentHolder.refresh());
+  });
+
+  it('offers the privacy settings while the consent form is due (an error or no connection at start)', async () => {
+    const { consentHolder } = jest.requireMock('@/engagement/consent/consent.instance');
+    renderAbout();
+    mockPrivacy.info = { canRequestAds: false, privacyOptionsRequired: false, formDue: true };
+    await act(() => consentHolder.refresh());
+    expect(screen.getByRole('button', { name: 'Privacy settings' })).toBeTruthy();
+    mockPrivacy.info = { canRequestAds: true, privacyOptionsRequired: false };
+    await act(() => consentHolder.refresh());
+    expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
   });
 });

@@ -3,13 +3,14 @@ import { track } from '@/audio/testing/handlerFixtures';
 import { HttpStatusError } from '@/platform/fileStore/FileStore';
 import { RingtonePlatformError, type RingtoneService } from '@/platform/ringtone/Ringtone';
 import * as logs from '@/lib/logs';
-import { SET_AS_FAILED, setTrackAs, type SetAsDependencies } from './setTrackAs';
+import { SET_AS_FAILED, STORAGE_REFUSED, setTrackAs, type SetAsDependencies } from './setTrackAs';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
 
 function world(
   options: {
     sdk?: number;
+    storage?: boolean;
     writeSettings?: boolean;
     answer?: boolean | Error;
     download?: Error;
@@ -35,7 +36,7 @@ function world(
     permissions: {
       requestStorage: async () => {
         events.push('storage');
-        return false;
+        return options.storage ?? true;
       },
     },
     files: {
@@ -87,6 +88,14 @@ it.each([28, 29])('on API level %i copies an asset into the temporary directory'
     'message Ringtone set',
   ]);
   expect(w.written.get('/tmp/a.mp3')).toEqual(new Uint8Array([5]));
+});
+
+it('on API level 28 without the storage permission downloads nothing and says why', async () => {
+  const w = world({ sdk: 28, storage: false });
+  await w.run('ringtone');
+  expect(w.events).toEqual(['storage', `message ${STORAGE_REFUSED}`]);
+  expect(log).not.toHaveBeenCalled();
+  expect(w.done).toHaveBeenCalledTimes(1);
 });
 
 it('asks for the write-settings permission before downloading, and stops quietly without it', async () => {

@@ -20,6 +20,7 @@ export const ringtoneKinds: Record<
 };
 
 export const SET_AS_FAILED = 'Error. Something went wrong';
+export const STORAGE_REFUSED = 'Setting a sound needs access to storage';
 const PERMISSION_MISSING = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
 export interface SetAsDependencies {
@@ -59,7 +60,12 @@ export async function setTrackAs(request: SetAsRequest, deps: SetAsDependencies)
     if (!track) throw new RangeError(`No track at index ${index}`);
     const type = audioTypeOf(track);
     const sdk = await deps.ringtone.getPlatformSdk();
-    if (sdk < 29) await deps.permissions.requestStorage();
+    // Android 9 and older copy the sound into a shared folder, which needs the storage permission:
+    // without it nothing is downloaded and the user is told why.
+    if (sdk < 29 && !(await deps.permissions.requestStorage())) {
+      deps.showMessage(STORAGE_REFUSED);
+      return;
+    }
     // Without the permission the system screen that grants it is open now; the user comes back
     // and chooses again, with nothing downloaded in vain.
     if (!(await deps.ringtone.requestWriteSettings())) return;

@@ -1,6 +1,13 @@
 import type { AppConfig } from '@/config/types';
-import type { ConsentStatus } from '@/platform/consentSdk/ConsentSdk';
-import { consentStep, requestConsent, trackingStep, type ConsentDeps } from './consent';
+import type { ConsentInfo, ConsentStatus } from '@/platform/consentSdk/ConsentSdk';
+import {
+  consentStep,
+  requestConsent,
+  trackingStep,
+  whenAdsAllowed,
+  type ConsentDeps,
+} from './consent';
+import { ConsentHolder } from './ConsentHolder';
 
 function deps(platform: ConsentDeps['platform'], status: ConsentStatus, form = true) {
   const logs: string[] = [];
@@ -111,5 +118,30 @@ describe('consent and tracking steps', () => {
   it('lets a failed tracking request end the preparations', async () => {
     const tracking = () => Promise.reject(new Error('no ATT'));
     await expect(trackingStep('ios', tracking, async () => {})(withAds)).rejects.toThrow('no ATT');
+  });
+
+  it('starts the ads only on an answer that allows them: a refusal after a refusal starts nothing', async () => {
+    let info: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false, formDue: true };
+    const holder = new ConsentHolder({
+      consentInfo: async () => info,
+      showPrivacyOptionsForm: async () => info,
+    });
+    const adStartup = jest.fn(async () => 'continue' as const);
+    await holder.refresh();
+    await whenAdsAllowed(holder, adStartup, () => {})(withAds);
+
+    // The user answers and still refuses, then refuses again with other options.
+    for (const privacyOptionsRequired of [true, false]) {
+      info = { canRequestAds: false, privacyOptionsRequired, formDue: false };
+      await holder.showPrivacyOptions();
+      expect(holder.state).toEqual(info);
+    }
+    expect(adStartup).not.toHaveBeenCalled();
+
+    info = { canRequestAds: true, privacyOptionsRequired: true, formDue: false };
+    await holder.showPrivacyOptions();
+    info = { canRequestAds: true, privacyOptionsRequired: false, formDue: false };
+    await holder.showPrivacyOptions();
+    expect(adStartup).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,13 +4,14 @@ import { useHolderSelection } from '@/lib/useHolderState';
 import { consentHolder } from './consent.instance';
 import type { ConsentHolder } from './ConsentHolder';
 
-const required = (s: ConsentHolder['state']) => s.privacyOptionsRequired;
+// Also while the consent form is due: the entry is where the user can try it again.
+const required = (s: ConsentHolder['state']) => s.privacyOptionsRequired || s.formDue === true;
 
 export const PRIVACY_OPTIONS_FAILED = 'Could not open the privacy settings';
 
 /**
- * The "Privacy settings" entry: offered only where the consent SDK says the user must be able to
- * change their choice; opening it shows the SDK's own form.
+ * The "Privacy settings" entry: offered where the consent SDK says the user must be able to change
+ * their choice, or where the consent flow reached no answer; opening it shows the SDK's own form.
  */
 export function usePrivacyOptions(holder: ConsentHolder = consentHolder): {
   readonly offered: boolean;

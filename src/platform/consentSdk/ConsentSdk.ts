@@ -11,6 +11,11 @@ export interface ConsentInfo {
   readonly canRequestAds: boolean;
   /** Whether the user must be able to reopen the privacy options (a region's law asks it). */
   readonly privacyOptionsRequired: boolean;
+  /**
+   * The consent flow has not reached an answer that lets ads be requested (the form failed, no
+   * connection at first start, the form left open): it can be tried again. Absent means false.
+   */
+  readonly formDue?: boolean;
 }
 
 /**

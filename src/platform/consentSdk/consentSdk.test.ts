@@ -72,33 +72,49 @@ describe('consent adapter over the ads library', () => {
     expect(showForm).not.toHaveBeenCalled();
   });
 
+  // After a failed update the SDK still answers its stored choice: that decides, and only an
+  // unanswered status leaves the form due.
   it.each([
-    [{ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' }, true, true],
-    [{ canRequestAds: false, privacyOptionsRequirementStatus: 'NOT_REQUIRED' }, false, false],
-    [{ canRequestAds: true, privacyOptionsRequirementStatus: 'UNKNOWN' }, true, false],
-  ])('consent info %j reads as ads %s, privacy options %s', async (info, ads, options) => {
-    getConsentInfo.mockResolvedValueOnce({ status: 'OBTAINED', ...info });
-    expect(await consentSdk.consentInfo()).toEqual({
-      canRequestAds: ads,
-      privacyOptionsRequired: options,
-    });
-  });
+    ['OBTAINED', true, 'REQUIRED', { ads: true, options: true, due: false }],
+    ['NOT_REQUIRED', false, 'NOT_REQUIRED', { ads: false, options: false, due: false }],
+    ['OBTAINED', true, 'UNKNOWN', { ads: true, options: false, due: false }],
+    ['UNKNOWN', false, 'UNKNOWN', { ads: false, options: false, due: true }],
+    ['REQUIRED', false, 'REQUIRED', { ads: false, options: true, due: true }],
+    ['UNKNOWN', true, 'UNKNOWN', { ads: true, options: false, due: false }],
+  ])(
+    'consent info %s, canRequestAds %s, privacy options %s',
+    async (status, canRequestAds, privacyOptionsRequirementStatus, expected) => {
+      getConsentInfo.mockResolvedValueOnce({
+        status,
+        canRequestAds,
+        privacyOptionsRequirementStatus,
+      });
+      expect(await consentSdk.consentInfo()).toEqual({
+        canRequestAds: expected.ads,
+        privacyOptionsRequired: expected.options,
+        formDue: expected.due,
+      });
+    },
+  );
 
   it('a failed consent info allows no ads; a failed privacy form is passed on', async () => {
     getConsentInfo.mockRejectedValueOnce(failure);
     expect(await consentSdk.consentInfo()).toEqual({
       canRequestAds: false,
       privacyOptionsRequired: false,
+      formDue: true,
     });
     showPrivacyOptionsForm.mockRejectedValueOnce(failure);
     await expect(consentSdk.showPrivacyOptionsForm()).rejects.toBe(failure);
     showPrivacyOptionsForm.mockResolvedValueOnce({
+      status: 'OBTAINED',
       canRequestAds: true,
       privacyOptionsRequirementStatus: 'REQUIRED',
     });
     await expect(consentSdk.showPrivacyOptionsForm()).resolves.toEqual({
       canRequestAds: true,
       privacyOptionsRequired: true,
+      formDue: false,
     });
   });
 });

@@ -21,15 +21,21 @@ function statusOf(status: AdsConsentStatus): ConsentStatus {
   }
 }
 
+// The SDK keeps its last answer across launches: after a failed update (an error, no connection)
+// `canRequestAds` is still the one the user gave before, and only an unanswered status leaves the
+// form due.
 function infoOf(info: AdsConsentInfo): ConsentInfo {
+  const canRequestAds = info.canRequestAds === true;
+  const status = statusOf(info.status);
   return {
-    canRequestAds: info.canRequestAds === true,
+    canRequestAds,
     privacyOptionsRequired:
       info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    formDue: !canRequestAds && (status === 'required' || status === 'unknown'),
   };
 }
 
-const NO_ADS: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false };
+const NO_ADS: ConsentInfo = { canRequestAds: false, privacyOptionsRequired: false, formDue: true };
 
 export const consentSdk: ConsentSdk = {
   async getConsentStatus() {

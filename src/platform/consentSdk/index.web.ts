@@ -10,7 +10,7 @@ function info(): ConsentInfo {
   } catch {
     // No storage: nothing is required.
   }
-  return { canRequestAds: true, privacyOptionsRequired: required };
+  return { canRequestAds: true, privacyOptionsRequired: required, formDue: false };
 }
 
 export const consentSdk: ConsentSdk = {
