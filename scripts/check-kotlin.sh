@@ -15,7 +15,10 @@ sources=()
 for config in modules/*/expo-module.config.json; do
   sources+=("$(dirname "$config")/android/src/main/java")
 done
-"$kotlinc" -Werror -d "$out" "${sources[@]}" scripts/kotlin-stubs/expo scripts/kotlin-stubs/android
+# Files that patches/ adds to installed libraries and that compile on their own against the stubs.
+sources+=(node_modules/expo-audio/android/src/main/java/expo/modules/audio/service/TrackSkippingPlayer.kt)
+"$kotlinc" -Werror -d "$out" "${sources[@]}" scripts/kotlin-stubs/expo scripts/kotlin-stubs/android \
+  scripts/kotlin-stubs/media3
 
 # Every class a module's config names for Android must have come out of the compile.
 status=0
