@@ -2,7 +2,8 @@
 // classes its config names, and that the module's JavaScript side asks for the native module by
 // the name the Kotlin registers and calls only functions the Kotlin defines. Also that no library
 // with a native patch under patches/ would be linked prebuilt on Android or iOS, which would
-// leave the patch out of the build.
+// leave the patch out of the build, and that the patched expo-audio sends the skip event the
+// playback engine listens for.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -104,6 +105,31 @@ for (const name of readdirSync(modulesDir)) {
   for (const body of all(facade, /interface \w+ \{([^}]*)\}/g)) {
     for (const method of all(body, /^\s*(\w+)\(/gm)) {
       if (!functions.has(method)) failures.push(`modules/${name}: no native function "${method}"`);
+    }
+  }
+}
+
+// The event the patched expo-audio sends for the system's previous and next, on both platforms, is
+// the one the playback engine listens to, with the directions it takes.
+const engineSource = readFileSync(
+  path.join(root, 'src/platform/playbackEngine/expoAudioEngine.ts'),
+  'utf8',
+);
+const skipEvent = engineSource.match(/const LOCK_SCREEN_SKIP_EVENT = '([^']+)'/)?.[1];
+const audioPatch = readdirSync(patchesDir).find((f) => f.startsWith('expo-audio+'));
+if (!skipEvent || !audioPatch) {
+  failures.push('the playback engine or patches/ no longer name the skip event of expo-audio');
+} else {
+  const sections = readFileSync(path.join(patchesDir, audioPatch), 'utf8').split(/^diff --git /m);
+  for (const file of ['AudioPlayer.kt', 'AudioPlayer.swift']) {
+    const added = (sections.find((s) => s.split('\n')[0].includes(`/${file} `)) ?? '')
+      .split('\n')
+      .filter((line) => line.startsWith('+'))
+      .join('\n');
+    for (const word of [skipEvent, 'direction', 'previous', 'next']) {
+      if (!added.includes(`"${word}"`)) {
+        failures.push(`patches/${audioPatch}: ${file} sends no "${word}" for the engine's skips`);
+      }
     }
   }
 }
