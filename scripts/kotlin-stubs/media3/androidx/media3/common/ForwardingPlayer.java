@@ -1,23 +1,30 @@
 package androidx.media3.common;
 
 import android.annotation.NonNull;
+import android.os.Looper;
 
 public class ForwardingPlayer implements Player {
-    public ForwardingPlayer(@NonNull Player player) { throw new RuntimeException("Stub!"); }
+    private final Player player;
 
-    @Override public void addListener(@NonNull Listener listener) { throw new RuntimeException("Stub!"); }
+    public ForwardingPlayer(@NonNull Player player) { this.player = player; }
 
-    @Override public void removeListener(@NonNull Listener listener) { throw new RuntimeException("Stub!"); }
+    @Override public void addListener(@NonNull Listener listener) { player.addListener(listener); }
 
-    @Override @NonNull public Commands getAvailableCommands() { throw new RuntimeException("Stub!"); }
+    @Override public void removeListener(@NonNull Listener listener) { player.removeListener(listener); }
 
-    @Override public boolean isCommandAvailable(int command) { throw new RuntimeException("Stub!"); }
+    @Override @NonNull public Commands getAvailableCommands() { return player.getAvailableCommands(); }
 
-    @Override public void seekToPreviousMediaItem() { throw new RuntimeException("Stub!"); }
+    @Override public boolean isCommandAvailable(int command) { return player.isCommandAvailable(command); }
 
-    @Override public void seekToPrevious() { throw new RuntimeException("Stub!"); }
+    @Override public void seekToPreviousMediaItem() { player.seekToPreviousMediaItem(); }
 
-    @Override public void seekToNextMediaItem() { throw new RuntimeException("Stub!"); }
+    @Override public void seekToPrevious() { player.seekToPrevious(); }
 
-    @Override public void seekToNext() { throw new RuntimeException("Stub!"); }
+    @Override public void seekToNextMediaItem() { player.seekToNextMediaItem(); }
+
+    @Override public void seekToNext() { player.seekToNext(); }
+
+    @Override @NonNull public MediaMetadata getMediaMetadata() { return player.getMediaMetadata(); }
+
+    @Override @NonNull public Looper getApplicationLooper() { return player.getApplicationLooper(); }
 }
