@@ -1,17 +1,45 @@
 // Checks that Expo's autolinking links every local module in modules/ for Android, with the
 // classes its config names, and that the module's JavaScript side asks for the native module by
-// the name the Kotlin registers and calls only functions the Kotlin defines.
+// the name the Kotlin registers and calls only functions the Kotlin defines. Also that no library
+// with a native patch under patches/ would be linked prebuilt on Android or iOS, which would
+// leave the patch out of the build, and that the patched expo-audio sends the skip event the
+// playback engine listens for.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { nativePatchTargets, prebuiltPatchProblems } from './prebuiltPatches.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const failures = [];
 
-const resolved = JSON.parse(
-  execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-    cwd: root,
-    encoding: 'utf8',
+// The platforms as the native builds resolve them: Gradle's settings plugin asks for `android`,
+// the Podfile for `apple`.
+const resolve = (platform) =>
+  JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+    }),
+  );
+const resolved = resolve('android');
+
+const patches = { android: new Set(), ios: new Set() };
+const patchesDir = path.join(root, 'patches');
+for (const file of readdirSync(patchesDir).filter((f) => f.endsWith('.patch'))) {
+  const targets = nativePatchTargets(readFileSync(path.join(patchesDir, file), 'utf8'));
+  targets.android.forEach((p) => patches.android.add(p));
+  targets.ios.forEach((p) => patches.ios.add(p));
+}
+failures.push(
+  ...prebuiltPatchProblems({
+    patches,
+    android: resolved,
+    apple: resolve('apple'),
+    exists: existsSync,
+    externalConfigsDir: path.join(
+      root,
+      'node_modules/expo-modules-autolinking/external-configs/ios',
+    ),
   }),
 );
 const linked = new Map(
@@ -81,8 +109,36 @@ for (const name of readdirSync(modulesDir)) {
   }
 }
 
+// The event the patched expo-audio sends for the system's previous and next, on both platforms, is
+// the one the playback engine listens to, with the directions it takes.
+const engineSource = readFileSync(
+  path.join(root, 'src/platform/playbackEngine/expoAudioEngine.ts'),
+  'utf8',
+);
+const skipEvent = engineSource.match(/const LOCK_SCREEN_SKIP_EVENT = '([^']+)'/)?.[1];
+const audioPatch = readdirSync(patchesDir).find((f) => f.startsWith('expo-audio+'));
+if (!skipEvent || !audioPatch) {
+  failures.push('the playback engine or patches/ no longer name the skip event of expo-audio');
+} else {
+  const sections = readFileSync(path.join(patchesDir, audioPatch), 'utf8').split(/^diff --git /m);
+  for (const file of ['AudioPlayer.kt', 'AudioPlayer.swift']) {
+    const added = (sections.find((s) => s.split('\n')[0].includes(`/${file} `)) ?? '')
+      .split('\n')
+      .filter((line) => line.startsWith('+'))
+      .join('\n');
+    for (const word of [skipEvent, 'direction', 'previous', 'next']) {
+      if (!added.includes(`"${word}"`)) {
+        failures.push(`patches/${audioPatch}: ${file} sends no "${word}" for the engine's skips`);
+      }
+    }
+  }
+}
+
 if (failures.length > 0) {
   console.error(failures.join('\n'));
   process.exit(1);
 }
-console.log('Autolinking links the local modules, and their JavaScript matches their Kotlin.');
+console.log(
+  'Autolinking links the local modules, and their JavaScript matches their Kotlin; ' +
+    'patched libraries are built from source.',
+);

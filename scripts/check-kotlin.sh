@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Compiles the Kotlin of every local native module against the stub declarations in
-# scripts/kotlin-stubs (the Android and Expo module API the modules call; see its README).
+# Compiles the Kotlin of every local native module, and the patched files of installed libraries,
+# against the stub declarations in scripts/kotlin-stubs (the Android, Expo and Media3 API they
+# call; see its README), then runs the patched expo-audio's session player in a JVM test.
 # A typo, a wrong signature or nullability, or a missing import fails here; whether the code
 # behaves on a device is for a device build to show.
 set -euo pipefail
@@ -15,7 +16,13 @@ sources=()
 for config in modules/*/expo-module.config.json; do
   sources+=("$(dirname "$config")/android/src/main/java")
 done
-"$kotlinc" -Werror -d "$out" "${sources[@]}" scripts/kotlin-stubs/expo scripts/kotlin-stubs/android
+# The files of installed libraries that patches/ adds or changes and that compile against the
+# stubs, with their test (scripts/kotlin-tests).
+audio=node_modules/expo-audio/android/src/main/java/expo/modules/audio/service
+sources+=("$audio/TrackSkippingPlayer.kt" "$audio/PlayerListeners.kt" "$audio/MetadataInjectingPlayer.kt")
+sources+=(scripts/kotlin-tests)
+stubs=(expo expo-audio android androidx media3)
+"$kotlinc" -Werror -d "$out" "${sources[@]}" "${stubs[@]/#/scripts/kotlin-stubs/}"
 
 # Every class a module's config names for Android must have come out of the compile.
 status=0
@@ -27,5 +34,11 @@ for config in modules/*/expo-module.config.json; do
     fi
   done
 done
-[ "$status" = 0 ] && echo "The Kotlin of the local modules compiles."
-exit "$status"
+[ "$status" = 0 ] || exit "$status"
+echo "The Kotlin of the local modules and of the patched libraries compiles."
+
+# The patched expo-audio's session player runs against the Media3 doubles, which have working
+# bodies (the Android stubs it touches only throw).
+javac -nowarn -d "$out" $(find scripts/kotlin-stubs/android scripts/kotlin-stubs/media3 -name '*.java')
+java -cp "$out:node_modules/kotlin-compiler/lib/kotlin-stdlib.jar" \
+  expo.modules.audio.service.TrackSkippingPlayerTestKt

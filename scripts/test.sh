@@ -27,6 +27,7 @@ step "Unit and component tests"
 # In a random order each run, so no test leans on another; replay a failure with --seed=<printed seed>.
 npx jest --ci --randomize --showSeed
 step "Native modules: autolinking and Kotlin compile"
+node --test scripts/prebuiltPatches.test.mjs
 node scripts/check-autolinking.mjs
 bash scripts/check-kotlin.sh
 step "Web server tests"
