@@ -85,11 +85,14 @@ export function checkStart(state, platform, { bundle } = {}) {
     const frames = (bundle ? sourceStack(stack, bundle) : stack).split('\n').slice(0, STACK_LINES);
     return `${what}: ${frames.join('\n      ')}`;
   });
+  if (state.timedOut) problems.push('start-up had not finished when the time limit ran out');
   for (const name of missing) problems.push(`start-up did not get this far: ${name}`);
   if (screen) problems.push(`the first screen did not appear: ${screen}`);
   return {
     complete,
     problems,
-    summary: `${steps.length} start-up steps reached, first screen drawn, ${state.calls.length} native calls`,
+    summary:
+      `${steps.length} start-up steps reached, first screen drawn, ${state.calls.length} native ` +
+      `calls; asked for but not linked: ${[...state.absent].join(', ') || 'none'}`,
   };
 }

@@ -14,6 +14,7 @@
 
 export function installNativeStubs(g, host) {
   const { platform, expoModules, hasModule, call, fail, view, timers } = host;
+  const modules = {};
   const ios = platform === 'ios';
   const window = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
   const answer = (value) => Promise.resolve(value);
@@ -191,7 +192,8 @@ export function installNativeStubs(g, host) {
     },
     RNSentry: {
       initNativeSdk: () => answer(true),
-      fetchNativeSdkInfo: () => answer({ name: 'sentry.cocoa', version: '0.0.0' }),
+      fetchNativeSdkInfo: () =>
+        answer({ name: ios ? 'sentry.cocoa' : 'sentry.java.android', version: '0.0.0' }),
       fetchNativeRelease: () => answer({ id: 'app', version: '1.0.0', build: '1' }),
       fetchNativeDeviceContexts: () => answer({}),
       fetchNativeAppStart: () => answer(null),
@@ -270,7 +272,11 @@ export function installNativeStubs(g, host) {
 
   const reactModules = new Map();
   function reactModule(name) {
-    if (typeof name !== 'string' || !hasModule(name)) return null;
+    if (typeof name !== 'string') return null;
+    if (!hasModule(name)) {
+      host.absent(name);
+      return null;
+    }
     if (!reactModules.has(name)) {
       reactModules.set(
         name,
@@ -280,10 +286,14 @@ export function installNativeStubs(g, host) {
     return reactModules.get(name);
   }
 
-  const modules = {};
   for (const name of expoModules) modules[name] = linkedModule(name, new NativeModule());
   g.expo = {
-    modules,
+    modules: new Proxy(modules, {
+      get(target, name) {
+        if (typeof name === 'string' && !(name in target)) host.absent(name);
+        return target[name];
+      },
+    }),
     EventEmitter,
     NativeModule,
     SharedObject,

@@ -58,7 +58,8 @@ const describe = (value) =>
 
 /**
  * Starts the bundle and resolves, once `done(state)` holds or `limitMs` has passed, with what
- * happened: failures, native calls, views, the finished roots and the registered app keys.
+ * happened: failures, native calls, views, the finished roots, the registered app keys, the
+ * native modules asked for that the build does not link, and whether time ran out.
  */
 export async function runBundle({ bundle, platform, linked, done, limitMs, hooks = {} }) {
   const failures = [];
@@ -66,6 +67,7 @@ export async function runBundle({ bundle, platform, linked, done, limitMs, hooks
   const views = [];
   const roots = [];
   const warnings = [];
+  const absent = new Set();
   const fail = (what, error) => failures.push({ what, error: describe(error) });
   const timers = makeTimers(fail);
 
@@ -106,6 +108,7 @@ export async function runBundle({ bundle, platform, linked, done, limitMs, hooks
     },
     fail,
     view: (node) => views.push(node),
+    absent: (name) => absent.add(name),
     completeRoot: (rootTag, children) => roots.push({ rootTag, children }),
     trackRejections: (options) => {
       rejectionTracker = options;
@@ -137,7 +140,7 @@ export async function runBundle({ bundle, platform, linked, done, limitMs, hooks
   });
   hooks.beforeBundle?.(g);
 
-  const state = { failures, calls, views, roots, warnings, appKeys: [] };
+  const state = { failures, calls, views, roots, warnings, absent, appKeys: [], timedOut: false };
   try {
     vm.runInContext(readFileSync(bundle, 'utf8'), context, { filename: bundle });
     const registry = g.__callable('AppRegistry');
@@ -157,6 +160,7 @@ export async function runBundle({ bundle, platform, linked, done, limitMs, hooks
   while (failures.length === 0 && !done(state) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  state.timedOut = failures.length === 0 && !done(state);
   // A moment for what start-up left queued to fail, if it does.
   await new Promise((resolve) => setTimeout(resolve, 300));
   timers.dispose();
