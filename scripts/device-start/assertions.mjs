@@ -73,7 +73,8 @@ function sourceStack(stack, bundle) {
 
 /**
  * `complete` once start-up has reached its end (or failed); `problems` says what went wrong,
- * with the thrown errors' stacks in source terms when `bundle` is given.
+ * with the thrown errors' stacks in source terms when `bundle` is given; `notes` lists the
+ * warnings logged.
  */
 export function checkStart(state, platform, { bundle } = {}) {
   const steps = STEPS.filter(([, , only]) => !only || only === platform);
@@ -91,6 +92,8 @@ export function checkStart(state, platform, { bundle } = {}) {
   return {
     complete,
     problems,
+    // Not failures (a release build shows them nowhere), but worth a look.
+    notes: state.warnings.map((w) => `console.warn: ${w}`),
     summary:
       `${steps.length} start-up steps reached, first screen drawn, ${state.calls.length} native ` +
       `calls; asked for but not linked: ${[...state.absent].join(', ') || 'none'}`,

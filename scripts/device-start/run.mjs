@@ -67,6 +67,7 @@ for (const platform of only ? [only] : ['android', 'ios']) {
   } else {
     console.log(`${platform}: started; ${result.summary}`);
   }
+  for (const note of result.notes) console.log(`  ${platform}: ${note}`);
 }
 
 if (!failed && !injected && bundles.android) {
