@@ -38,6 +38,8 @@ step "Native project generation"
 bash scripts/check-prebuild.sh
 step "Android bundle: tree-shaken, start-up modules present, device stand-ins taken"
 node scripts/check-device-bundle.mjs
+step "Device start: the Android and iOS release bundles start in a VM with the native side stubbed"
+node scripts/device-start/run.mjs
 step "Web export"
 bash scripts/export-web.sh dist
 # Every library rule of metro.config.js took effect, on the library version it was written for.
