@@ -87,7 +87,8 @@ export function limitConnections(server, limits) {
         state.since = null;
         continue;
       }
-      // What the kernel has taken: what was written less what still waits.
+      // What the kernel has taken: what was written less what still waits. A write counts once
+      // all of it has gone, so a reader must take a whole piece (64 KiB of a file) per window.
       const drained = socket.bytesWritten - socket.writableLength;
       if (state.since === null) {
         state.since = now;

@@ -173,18 +173,15 @@ export function staticHandler(root) {
     const inBuild =
       canonical !== null &&
       BUILD_FOLDERS.some((f) => canonical.startsWith(f) || `${canonical}/` === f);
-    if (decoded.includes('\0')) {
-      // A NUL never reaches a file lookup. No file has one in its name; an app address may
-      // (typed or linked), and the app answers it with its own unknown-address card.
-      if (inBuild) {
-        refuse(res, 400, 'Bad request');
-        return;
-      }
+    // A NUL never reaches a file lookup. No file has one in its name; an app address may (typed
+    // or linked), and the app answers it with its own unknown-address card.
+    const hasNul = decoded.includes('\0');
+    if (hasNul && inBuild) {
+      refuse(res, 400, 'Bad request');
+      return;
     }
     const requested =
-      inRoot && !decoded.includes('\0') && !isCompressedCopy(file)
-        ? await buildFile(root, realRoot, file)
-        : null;
+      inRoot && !hasNul && !isCompressedCopy(file) ? await buildFile(root, realRoot, file) : null;
     // App addresses are answered with the page; build folders have no such fallback.
     const target =
       requested ??
