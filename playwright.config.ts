@@ -37,7 +37,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve.mjs ${dist} ${port}`,
+    command: `node --max-semi-space-size=1 scripts/serve.mjs ${dist} ${port}`,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
   },

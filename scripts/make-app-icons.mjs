@@ -12,13 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  compositeImagesAsync,
-  generateImageAsync,
-  generateImageBackgroundAsync,
-} from '@expo/image-utils';
-
-import { ICON_ARTWORK, THEME_COLOUR } from './appIcon.mjs';
+import { THEME_COLOUR, paddedIcon } from './appIcon.mjs';
 
 const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(APP_DIR, 'assets/app');
@@ -36,30 +30,11 @@ const SOURCES = [
 
 mkdirSync(OUT, { recursive: true });
 for (const source of SOURCES) {
-  // The image tools scale without padding: the artwork is scaled down and laid on a canvas.
-  const inner = Math.round(SIZE * (1 - 2 * source.padding));
-  const { source: artwork } = await generateImageAsync(
-    { projectRoot: APP_DIR, cacheType: 'native-app-icons' },
-    {
-      src: ICON_ARTWORK,
-      width: inner,
-      height: inner,
-      resizeMode: 'contain',
-      backgroundColor: 'transparent',
-    },
-  );
-  const canvas = await generateImageBackgroundAsync({
-    width: SIZE,
-    height: SIZE,
+  const png = await paddedIcon({
+    size: SIZE,
+    padding: source.padding,
     backgroundColor: source.backgroundColor,
-    resizeMode: 'contain',
-  });
-  const offset = Math.round((SIZE - inner) / 2);
-  const png = await compositeImagesAsync({
-    foreground: artwork,
-    background: canvas,
-    x: offset,
-    y: offset,
+    cacheType: 'native-app-icons',
   });
   writeFileSync(path.join(OUT, source.file), png);
   console.log(`assets/app/${source.file}: ${(png.length / 1024).toFixed(0)} KiB`);

@@ -5,4 +5,6 @@ cd "$(dirname "$0")/.."
 source scripts/ensure-node.sh
 bash scripts/ensure-deps.sh
 bash scripts/export-web.sh dist
-exec node scripts/serve.mjs dist "${PORT:-8081}"
+# A small young generation: a static server's garbage is all short-lived, and a flood of
+# connections then leaves no grown heap behind (bench/server.mjs).
+exec node --max-semi-space-size=1 scripts/serve.mjs dist "${PORT:-8081}"

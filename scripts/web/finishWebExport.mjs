@@ -5,19 +5,18 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateImageAsync } from '@expo/image-utils';
+import escapeHtml from 'escape-html';
 import { generateSW } from 'workbox-build';
 
-import { ICON_ARTWORK, THEME_COLOUR } from '../appIcon.mjs';
+import { THEME_COLOUR, paddedIcon } from '../appIcon.mjs';
 import { addCompileHints } from './compileHints.mjs';
 import { buildFiles, precompressBuild } from './precompress.mjs';
-import { captureFirstScreen, firstScreenMarkup } from './prerenderFirstScreen.mjs';
 import {
-  POLICY_FILE,
-  contentSecurityPolicy,
-  inlineScripts,
-  scriptHash,
-} from './securityHeaders.mjs';
+  captureFirstScreen,
+  firstScreenMarkup,
+  firstScreenScript,
+} from './prerenderFirstScreen.mjs';
+import { POLICY_FILE, contentSecurityPolicy, scriptHash } from './securityHeaders.mjs';
 import { splitEntryChunk } from './splitEntryChunk.mjs';
 
 const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -33,8 +32,9 @@ const BACKGROUND_COLOUR = '#ffffff';
 const ICONS = [
   { file: 'icon-192.png', size: 192, purpose: 'any' },
   { file: 'icon-512.png', size: 512, purpose: 'any' },
-  // Maskable icons keep their artwork inside the central 80% that every mask shape leaves.
-  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable', padding: 0.2 },
+  // Launchers crop a maskable icon to any shape that holds the central circle of 40% radius
+  // (its safe zone); with this padding even the artwork's corners stay inside it.
+  { file: 'icon-maskable-512.png', size: 512, purpose: 'maskable', padding: 0.22 },
   { file: 'apple-touch-icon-180.png', size: 180, purpose: null },
 ];
 
@@ -48,29 +48,27 @@ const UNUSED_ICON_FONTS = [`${ICON_FONTS}/!(${USED_ICON_FONTS.join('|')}).*.ttf`
 /** The prefix of this build's caches; the service worker leaves every other cache alone. */
 export const CACHE_PREFIX = 'app-shell';
 
-async function writeIcons(dist) {
+/** Writes the app's icons into DIR/icons. */
+export async function writeIcons(dist) {
   mkdirSync(path.join(dist, 'icons'), { recursive: true });
   for (const icon of ICONS) {
-    const { source } = await generateImageAsync(
-      { projectRoot: APP_DIR, cacheType: 'web-app-icons' },
-      {
-        src: ICON_ARTWORK,
-        width: icon.size,
-        height: icon.size,
-        resizeMode: 'contain',
-        backgroundColor: THEME_COLOUR,
-        padding: Math.round(icon.size * (icon.padding ?? 0.12)),
-      },
-    );
-    writeFileSync(path.join(dist, 'icons', icon.file), source);
+    const png = await paddedIcon({
+      size: icon.size,
+      padding: icon.padding ?? 0.12,
+      backgroundColor: THEME_COLOUR,
+      cacheType: 'web-app-icons',
+    });
+    writeFileSync(path.join(dist, 'icons', icon.file), png);
   }
 }
+
+const shortName = (appName) => (appName.length > 12 ? appName.split(' ').pop() : appName);
 
 function manifest() {
   return {
     id: '/',
     name: identity.appName,
-    short_name: identity.appName.length > 12 ? identity.appName.split(' ').pop() : identity.appName,
+    short_name: shortName(identity.appName),
     start_url: '/',
     scope: '/',
     display: 'standalone',
@@ -91,8 +89,7 @@ function manifest() {
 // that screen for the network): at the first dashboard's paint mark, or the first idle moment
 // after the load event for pages that start elsewhere. A browser without service workers, or a
 // failed registration, simply runs the app from the network as before.
-const REGISTER_WORKER = `<script>
-(function () {
+const REGISTER_WORKER = `(function () {
   if (!('serviceWorker' in navigator)) return;
   var done = false;
   function register() {
@@ -112,15 +109,17 @@ const REGISTER_WORKER = `<script>
     (window.requestIdleCallback || setTimeout)(register);
   });
 })();
-</script>`;
+`;
 
-function headTags() {
+/** The head tags of the installable app; configured texts are escaped, never markup. */
+export function headTags(appName = identity.appName) {
+  const text = escapeHtml;
   return [
-    `<meta name="description" content="${identity.appName}: recitations and wallpapers" />`,
-    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    `<meta name="description" content="${text(appName)}: recitations and wallpapers" />`,
+    `<meta name="theme-color" content="${text(THEME_COLOUR)}" />`,
     '<meta name="mobile-web-app-capable" content="yes" />',
     '<meta name="apple-mobile-web-app-capable" content="yes" />',
-    `<meta name="apple-mobile-web-app-title" content="${manifest().short_name}" />`,
+    `<meta name="apple-mobile-web-app-title" content="${text(shortName(appName))}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon-180.png" />',
@@ -133,15 +132,18 @@ function finishPage(dist, firstScreen) {
   if (firstScreen)
     html = html.replace(
       '<div id="root"></div>',
-      `${firstScreenMarkup(firstScreen)}\n    <div id="root"></div>`,
+      // A function: a replacement string would read "$&" and the like in the markup.
+      () => `${firstScreenMarkup(firstScreen)}\n    <div id="root"></div>`,
     );
   if (!html.includes('</head>') || !html.includes('</body>'))
     throw new Error(`${file}: no </head> or </body> to add the app tags to`);
   // The export template spells the attribute the JSX way; browsers only know http-equiv.
   html = html.replace('httpEquiv=', 'http-equiv=');
-  html = html.replace('</head>', `  ${headTags()}\n  </head>`);
-  html = html.replace('</body>', `${REGISTER_WORKER}\n</body>`);
+  html = html.replace('</head>', () => `  ${headTags()}\n  </head>`);
+  html = html.replace('</body>', () => `<script>${REGISTER_WORKER}</script>\n</body>`);
   writeFileSync(file, html);
+  // The inline scripts the export wrote, which the page's policy allows.
+  return [...(firstScreen ? [firstScreenScript(firstScreen.path)] : []), REGISTER_WORKER];
 }
 
 /** Writes DIR/sw.js, precaching the build as it is in DIR. */
@@ -178,14 +180,19 @@ export async function writeServiceWorker(dist) {
 }
 
 /**
- * Writes the build's content security policy, which the server sends: the page's inline scripts
- * by their hashes, and the outside hosts of src/config/webOrigins.json.
+ * Writes the build's content security policy, which the server sends: `scripts`, the inline
+ * scripts the export wrote into the page, by their hashes (no other inline script runs, whatever
+ * else the page holds), and the outside hosts of src/config/webOrigins.json.
  */
-export function writePolicy(dist) {
+export function writePolicy(dist, scripts) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  for (const script of scripts) {
+    if (!html.includes(`<script>${script}</script>`))
+      throw new Error('index.html lacks an inline script the export wrote');
+  }
   const origins = readConfig('webOrigins.json');
   const policy = contentSecurityPolicy({
-    scriptHashes: [...new Set(inlineScripts(html).map(scriptHash))],
+    scriptHashes: [...new Set(scripts.map(scriptHash))],
     origins: {
       connect: [
         ...origins.eventEndpoint,
@@ -222,10 +229,10 @@ async function main() {
       `first screen pre-rendered: ${firstScreen.path}, ${(firstScreen.html.length / 1024).toFixed(0)} KiB of markup`,
     );
   else console.warn('first screen not pre-rendered: no Chromium found (set CHROME_PATH)');
-  finishPage(dist, firstScreen);
+  const inlineScripts = finishPage(dist, firstScreen);
   const { count, size } = await writeServiceWorker(dist);
   console.log(`service worker: precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
-  writePolicy(dist);
+  writePolicy(dist, inlineScripts);
   // Last: every file is final now.
   console.log(`compressed ahead: ${await precompressBuild(dist)} files (brotli and gzip)`);
 }

@@ -1,5 +1,6 @@
 // The export's own parts of the server's work: compressed files beside the originals, a build
-// without symbolic links, and a policy that names the page's inline scripts.
+// without symbolic links, a policy that names the export's inline scripts, and head tags that
+// keep configured texts as text.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import {
@@ -16,7 +17,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { writePolicy } from './finishWebExport.mjs';
+import { headTags, writePolicy } from './finishWebExport.mjs';
 import { precompressBuild } from './precompress.mjs';
 
 let dist;
@@ -48,21 +49,33 @@ test('a build holding a symbolic link fails the export', async () => {
   await assert.rejects(precompressBuild(dist), /symbolic link/);
 });
 
-test("the policy allows the page's inline scripts by hash, and nothing else inline", () => {
-  const inline = ['console.log(1);', '\n(function () { return 2; })();\n'];
+test("the policy allows the export's own inline scripts by hash, and no other", () => {
+  const written = ['console.log(1);', '\n(function () { return 2; })();\n'];
+  // Another inline script in the page (a configured text that made markup, say) is not allowed.
+  const stray = 'alert(document.cookie)';
   writeFileSync(
     path.join(dist, 'index.html'),
     `<html><head><script src="/_expo/static/js/web/index-1.js" defer></script>` +
-      `<script type="application/json">{"data":1}</script></head>` +
-      `<body><script>${inline[0]}</script><script>${inline[1]}</script></body></html>`,
+      `<script type="application/json">{"data":1}</script><script>${stray}</script></head>` +
+      `<body><script>${written[0]}</script><script>${written[1]}</script></body></html>`,
   );
-  const policy = writePolicy(dist);
+  const policy = writePolicy(dist, written);
   const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src '));
-  const hashes = inline.map(
+  const hashes = written.map(
     (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
   );
   assert.equal(scriptSrc, `script-src 'self' ${hashes.join(' ')}`);
   assert.match(policy, /frame-ancestors 'none'/);
   assert.match(policy, /media-src 'self' blob: https:\/\/archive\.org/);
   assert.equal(readFileSync(path.join(dist, 'content-security-policy.txt'), 'utf8').trim(), policy);
+  // A script the export meant to write but the page lacks is an export error.
+  assert.throws(() => writePolicy(dist, ['missing();']), /lacks an inline script/);
+});
+
+test('configured texts go into the head as text, never as markup', () => {
+  const head = headTags('Recitations "><script>alert(1)</script>');
+  assert.doesNotMatch(head, /<script/);
+  assert.match(head, /content="Recitations &quot;&gt;&lt;script&gt;alert\(1\)&lt;\/script&gt;: /);
+  // Every tag still ends where it should: one per line, each closed.
+  for (const line of head.split('\n')) assert.match(line.trim(), /^<(meta|link) [^<>]*\/>$/);
 });

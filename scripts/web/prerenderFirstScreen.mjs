@@ -84,14 +84,13 @@ export async function captureFirstScreen(dist) {
   }
 }
 
-/** The markup that index.html gets at the start of its body. */
-export function firstScreenMarkup({ path, html, css }) {
+/**
+ * The script that fits the first screen's picture to the window and removes it once the app has
+ * drawn: an inline script the export writes, allowed by its hash in the page's policy.
+ */
+export function firstScreenScript(path) {
   const width = VIEWPORT.width;
-  return `<style id="first-screen-style">${css.replace(/<\/style/gi, '<\\/style')}
-#first-screen{display:flex;position:fixed;top:0;left:0;width:${width}px;height:100%;overflow:hidden;pointer-events:none;transform-origin:0 0;z-index:1}</style>
-<div id="first-screen" aria-hidden="true" inert>${html}</div>
-<script>
-(function () {
+  return `(function () {
   var picture = document.getElementById('first-screen');
   var style = document.getElementById('first-screen-style');
   function remove() {
@@ -120,5 +119,14 @@ export function firstScreenMarkup({ path, html, css }) {
     });
   });
 })();
-</script>`;
+`;
+}
+
+/** The markup that index.html gets at the start of its body. */
+export function firstScreenMarkup({ path, html, css }) {
+  const width = VIEWPORT.width;
+  return `<style id="first-screen-style">${css.replace(/<\/style/gi, '<\\/style')}
+#first-screen{display:flex;position:fixed;top:0;left:0;width:${width}px;height:100%;overflow:hidden;pointer-events:none;transform-origin:0 0;z-index:1}</style>
+<div id="first-screen" aria-hidden="true" inert>${html}</div>
+<script>${firstScreenScript(path)}</script>`;
 }

@@ -37,19 +37,6 @@ export function scriptHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/** The text of every inline (src-less, executable) script of a page. */
-export function inlineScripts(html) {
-  const scripts = [];
-  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    const attributes = m[1];
-    if (/\bsrc\s*=/i.test(attributes)) continue;
-    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1].toLowerCase();
-    if (type && type !== 'text/javascript' && type !== 'module') continue;
-    scripts.push(m[2]);
-  }
-  return scripts;
-}
-
 /**
  * The policy of a build. `origins` are the outside hosts: `connect` for requests the app makes
  * (event endpoint, crash reports, connectivity probe, recordings it downloads), `media` for the
