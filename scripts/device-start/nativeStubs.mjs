@@ -160,6 +160,8 @@ export function installNativeStubs(g, host) {
       multiRemove: (keys, done) => timers.set(() => done(null), 1, false),
       getAllKeys: (done) => timers.set(() => done(null, []), 1, false),
     },
+    // The app's preferences module: an empty store, as at a first start.
+    AppPreferences: { getAll: () => answer({}) },
     RNCNetInfo: {
       getCurrentState: () =>
         answer({ type: 'none', isConnected: false, isInternetReachable: false, details: null }),
