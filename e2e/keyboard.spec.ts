@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { openRecitation, prepareAudioPage, serveRecording } from './audioPage';
-import { expect, test } from './fixtures';
+import { openRecitation, prepareAudioPage, recitationTile, serveRecording } from './audioPage';
+import { expect, routes, test } from './fixtures';
 
 // The app from a keyboard: dialogs and popups hold focus, close on Escape and give it back;
 // menus move with the arrow keys and open on the current choice; the seek bar takes Home and End.
@@ -36,6 +36,46 @@ test('the terms dialog holds focus on its own controls', async ({ page }) => {
   // Escape does not dismiss terms that must be answered.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+});
+
+/** Whether focus is on a control of the page: not lost to the document, not in an overlay. */
+const onPageControl = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.activeElement;
+    return (
+      at !== null && at !== document.body && at.closest('[role="dialog"], [role="menu"]') === null
+    );
+  });
+
+test('once the terms are accepted, the page is used from the keyboard', async ({ page }) => {
+  await page.goto(routes.frontPage);
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  expect(await onPageControl(page)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Start' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(routes.mainMenu);
+  await page.keyboard.press('Tab');
+  expect(await onPageControl(page)).toBe(true);
+});
+
+test('a page that draws a menu leaves focus where it is', async ({ page }) => {
+  await prepareAudioPage(page);
+  await page.route('https://archive.org/**', (route) => serveRecording(route));
+  await openRecitation(page, 'Surah Yusuf');
+  // The first menu loads the menus' code; from then on a player draws its menu as it opens.
+  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '1.0x, current speed' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const tile = recitationTile(page, 'Surah Ya-Sin');
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toBeVisible();
+  // The menu's closing steps at its start (a quarter of a second, longer on a busy machine) are
+  // over by then.
+  await page.waitForTimeout(1000);
+  expect((await focused(page)) ?? '').not.toMatch(/^Change playback speed/);
 });
 
 test.describe('player from the keyboard', () => {
@@ -81,6 +121,35 @@ test.describe('player from the keyboard', () => {
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     await expect(speed).toBeFocused();
   });
+
+  for (const overlay of [
+    { name: 'sleep-timer popup', opener: 'Sleep timer', role: 'dialog' },
+    { name: 'speed menu', opener: 'Change playback speed', role: 'menu' },
+  ] as const) {
+    test(`once the ${overlay.name} has closed, Tab and the arrow keys work the page again`, async ({
+      page,
+    }) => {
+      const opener = page.getByRole('button', { name: overlay.opener });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole(overlay.role)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole(overlay.role)).toHaveCount(0);
+      await expect(opener).toBeFocused();
+
+      await page.keyboard.press('Tab');
+      await expect(opener).not.toBeFocused();
+      expect(await onPageControl(page)).toBe(true);
+      await page.keyboard.press('Shift+Tab');
+      await expect(opener).toBeFocused();
+
+      const seek = page.getByRole('slider', { name: 'Seek' });
+      await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
+      await seek.focus();
+      await page.keyboard.press('Home');
+      await expect(seek).toHaveAttribute('aria-valuenow', '0');
+    });
+  }
 
   test('the hidden track list is out of the tab order, and the seek bar takes Home and End', async ({
     page,

@@ -41,11 +41,15 @@ test('a recitation downloaded and then played on the same page shows the bar els
   await expect(
     page.getByRole('button', { name: 'Surah Al-Kahf, playing, available offline' }),
   ).toBeVisible();
+  // No other tile is marked, playing or paused.
+  const marked = page.getByRole('button', { name: /^Surah [\w'-]+, (playing|paused)/ });
+  await expect(marked).toHaveCount(1);
   await bar.getByRole('button', { name: 'Pause playback' }).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
   await expect(
     page.getByRole('button', { name: 'Surah Al-Kahf, paused, available offline' }),
   ).toBeVisible();
+  await expect(marked).toHaveCount(1);
   await expect(recitationTile(page, 'Surah Maryam')).toBeVisible();
   await page.screenshot({ path: 'test-results-audio/screens/dashboard-marks.png' });
   expect(consoleErrors).toEqual([]);
@@ -155,6 +159,26 @@ test('the speed picked is kept for the next recitation, and the menu marks it', 
   await expect(page.getByRole('menuitem', { name: '0.5x, current speed' })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: '1.0x', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results-audio/screens/speed-menu.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the speed menu opens at a tap as soon as the player shows, and again right after a pick', async ({
+  page,
+  consoleErrors,
+}) => {
+  const speed = page.getByRole('button', { name: 'Change playback speed' });
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Yusuf');
+  // Once the menus' code has loaded, every player page draws its menu as it opens.
+  await speed.click();
+  await page.getByRole('menuitem', { name: '1.0x, current speed' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await tapRecitation(page, 'Surah Ya-Sin');
+  await speed.click();
+  await expect(page.getByRole('menuitem', { name: '1.0x, current speed' })).toBeVisible();
+  await page.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+  await speed.click();
+  await expect(page.getByRole('menuitem', { name: '1.5x, current speed' })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

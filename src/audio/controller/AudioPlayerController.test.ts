@@ -1,3 +1,6 @@
+import type { PositionStore } from '@/audio/resume/positionStore';
+import { ResumeRecorder } from '@/audio/resume/ResumeRecorder';
+import { createResumeService } from '@/audio/resume/resumeService';
 import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
 import { createPreferences } from '@/platform/preferences';
@@ -150,6 +153,35 @@ describe('playback', () => {
     );
     expect(world.holder.state.playing).toBe(!failing);
     expect(followed).toEqual([world.holder.handler]);
+  });
+
+  it('keeps a seek made while paused as the resume point', async () => {
+    const written: [string, number][] = [];
+    const store: PositionStore = {
+      read: () => undefined,
+      write: async (id, position) => void written.push([id, position]),
+    };
+    const recorder = new ResumeRecorder({
+      store: async () => store,
+      now: () => Date.now(),
+      onLeave: () => () => undefined,
+    });
+    const world = playerWorld({
+      resume: createResumeService(
+        () => recorder,
+        async () => undefined,
+      ),
+    });
+    const c = await opened(world, A);
+    await c.playPressed();
+    await settle();
+    world.engines[0].setDuration(600_000);
+    c.pause();
+    await settle();
+    await c.seekTo(42_000);
+    await settle();
+    expect(written.at(-1)).toEqual([world.holder.state.track?.id, 42_000]);
+    recorder.dispose();
   });
 
   it('rests idle, not waiting, when the start fails', async () => {
@@ -340,6 +372,10 @@ describe('settings kept for every recitation', () => {
 });
 
 describe('the sleep timer over a reload', () => {
+  const worlds: ReturnType<typeof playerWorld>[] = [];
+  // A timer left running would hold the test run open.
+  afterEach(() => worlds.splice(0).forEach((w) => w.holder.handler?.cancelSleepTimer()));
+
   it('is kept for the recitation it was set for, and ends with a start of another', async () => {
     const values = new Map<string, unknown>();
     const backend = {
@@ -351,7 +387,9 @@ describe('the sleep timer over a reload', () => {
     const run = async () => {
       const settings = new PlaybackSettingsHolder(async () => createPreferences(values, backend));
       await settle();
-      return playerWorld({ settings });
+      const world = playerWorld({ settings });
+      worlds.push(world);
+      return world;
     };
     const first = await run();
     const a = await opened(first, A);
@@ -365,9 +403,8 @@ describe('the sleep timer over a reload', () => {
     await again.playPressed();
     await settle();
     expect(second.holder.state.sleepDeadline).toBe(deadline);
-    first.holder.handler?.cancelSleepTimer();
-    second.holder.handler?.cancelSleepTimer();
 
+    // Reloaded again with the timer still kept: another recitation does not take it, and ends it.
     const third = await run();
     const b = await opened(third, B);
     await b.playPressed();

@@ -125,6 +125,23 @@ describe('downloads', () => {
     expect(await m.withLocalFiles(tracks)).toEqual(tracks);
   });
 
+  it.each([
+    ['cannot be looked up', () => Promise.reject(new Error('The file system is busy.'))],
+    ['is gone', async () => undefined],
+  ])(
+    'plays a download whose file %s from its address, and the others from theirs',
+    async (_, lookUp) => {
+      const f = fakeStore({ a: 1000, b: 2000 });
+      const m = new DownloadManager({
+        ...f.store,
+        playableUri: (key) => (key === 'a' ? lookUp() : f.store.playableUri(key)),
+      });
+      const [a, b] = await m.withLocalFiles([track('a'), track('b')]);
+      expect(a).toEqual(track('a'));
+      expect(b.localUri).toBe('file:///downloads/b');
+    },
+  );
+
   it('says next time that a download was cut off by a closed app, and forgets it then', async () => {
     // The first run: a download starts, and the app goes away before it ends.
     let stored: readonly string[] = [];

@@ -1,10 +1,19 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { startHandler, tracks } from '@/audio/testing/handlerFixtures';
 import { createPreferences, type KeyValueBackend } from '@/platform/preferences';
 import { StateHolder } from '@/lib/StateHolder';
-import { createPositionStore, type PositionStore } from './positionStore';
+import { createPositionStore, type PositionStore, type StoredPosition } from './positionStore';
 import { ResumeRecorder, WRITE_INTERVAL_MS, type FollowedMoment } from './ResumeRecorder';
 import { createResumeService } from './resumeService';
+import { useStoredPosition } from './useStoredPosition';
+
+// Reads of the store that the test answers, track by track, in the order it chooses.
+const mockReads = new Map<string, (value: StoredPosition | undefined) => void>();
+jest.mock('./resume.instance', () => ({
+  storedPosition: (trackId: string) => new Promise((resolve) => mockReads.set(trackId, resolve)),
+}));
 
 function memoryPrefs(initial: Record<string, unknown> = {}) {
   const writes: [string, string][] = [];
@@ -199,5 +208,38 @@ describe('restoring a resume point', () => {
     w.loaded();
     await restored;
     expect(w.seeks).toEqual([]);
+  });
+});
+
+describe('the stored position shown before play', () => {
+  const AT_A = { position: 42_000, length: 600_000 };
+  const AT_B = { position: 7_000, length: 300_000 };
+
+  function shown() {
+    mockReads.clear();
+    const view = renderHook(({ id }: { id: string }) => useStoredPosition(id), {
+      initialProps: { id: 'a' },
+    });
+    const answer = (id: string, value: StoredPosition | undefined) =>
+      act(async () => mockReads.get(id)?.(value));
+    return { view, answer };
+  }
+
+  it("is the selected track's own, never the last one's while its read is under way", async () => {
+    const { view, answer } = shown();
+    await answer('a', AT_A);
+    expect(view.result.current).toEqual(AT_A);
+    view.rerender({ id: 'b' });
+    expect(view.result.current).toBeUndefined();
+    await answer('b', AT_B);
+    expect(view.result.current).toEqual(AT_B);
+  });
+
+  it('is not replaced by the answer for a track no longer selected', async () => {
+    const { view, answer } = shown();
+    view.rerender({ id: 'b' });
+    await answer('b', AT_B);
+    await answer('a', AT_A);
+    expect(view.result.current).toEqual(AT_B);
   });
 });

@@ -60,6 +60,23 @@ describe('the HTTP port under hostile answers', () => {
     expect(pulled.count).toBeLessThanOrEqual(2);
   });
 
+  // React Native's fetch on devices has no body stream: the whole answer comes as text.
+  it.each([
+    ['at the limit is read', HTTP_MAX_BODY_BYTES, true],
+    ['one byte past the limit is refused', HTTP_MAX_BODY_BYTES + 1, false],
+    ['of 4 MiB is refused', 4 << 20, false],
+  ])('without a body stream, an answer %s', async (_name, size, read) => {
+    const body = 'x'.repeat(size);
+    answerWith(async () => {
+      const response = from(URL_, new Response(body));
+      Object.defineProperty(response, 'body', { value: null });
+      return response;
+    });
+    const result = httpGet(URL_);
+    if (read) await expect(result).resolves.toEqual({ status: 200, body });
+    else await expect(result).rejects.toThrow(`more than ${HTTP_MAX_BODY_BYTES} bytes`);
+  });
+
   it.each([
     [
       'a declared length beyond the limit',
