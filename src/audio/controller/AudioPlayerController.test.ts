@@ -192,6 +192,30 @@ describe('playback', () => {
   });
 });
 
+describe('ten seconds back and forward', () => {
+  it('move the playing recitation as the system controls do, once its length is known', async () => {
+    const world = playerWorld();
+    const c = await opened(world, A, 'One');
+    await c.playPressed();
+    await settle();
+    const engine = world.engines[0];
+    engine.report(5_000);
+    await c.fastForward();
+    expect(engine.calls.filter((x) => x.startsWith('seek'))).toEqual([]);
+    engine.setDuration(60_000);
+    await c.fastForward();
+    engine.report(45_000);
+    await c.rewind();
+    engine.report(4_000);
+    await c.rewind();
+    expect(engine.calls.filter((x) => x.startsWith('seek'))).toEqual([
+      'seek 15000',
+      'seek 35000',
+      'seek 0',
+    ]);
+  });
+});
+
 describe('commands from outside the app', () => {
   it('follows a pause, a play and a stop that reach the engine or the handler directly', async () => {
     const world = playerWorld();

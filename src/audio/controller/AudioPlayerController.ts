@@ -374,6 +374,16 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.play();
   };
 
+  /** Ten seconds back or forward, the system controls' commands; nothing before the length is known. */
+  rewind = (): Promise<void> => this.seekBy('rewind');
+  fastForward = (): Promise<void> => this.seekBy('fastForward');
+
+  private async seekBy(command: 'rewind' | 'fastForward'): Promise<void> {
+    const handler = this.handler;
+    if (!handler || handler.engine.state.duration === undefined) return;
+    await handler[command]();
+  }
+
   skipToNext = (): Promise<void> => this.handler?.skipToNext() ?? Promise.resolve();
   skipToPrevious = (): Promise<void> => this.handler?.skipToPrevious() ?? Promise.resolve();
 

@@ -308,6 +308,25 @@ describe('commands', () => {
     expect(skipsOf(one.handler.state)).toEqual({ previous: false, next: false });
   });
 
+  it.each([
+    [
+      'listening straight through, past the first seconds: back to its start',
+      true,
+      5_000,
+      'seek 0',
+    ],
+    ['listening straight through, in its first seconds: the one before', true, 2_000, 'seek 0@0'],
+    ['recitation by recitation: the one before, wherever it is', false, 5_000, 'seek 0@0'],
+  ])('previous, %s', async (_case, continuing, position, seek) => {
+    const { handler, engine } = await startHandler(tracks(2), 1, () => undefined, {
+      options: { neighbours: continuing ? { previous: '/a', next: '/c' } : {} },
+    });
+    engine.report(position);
+    engine.calls.length = 0;
+    await handler.skipToPrevious();
+    expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual([seek]);
+  });
+
   it('stops: owner "stopped", pause, back to 0, release, idle', async () => {
     const { handler, engine, registry } = await startHandler(tracks(1));
     await engine.play();

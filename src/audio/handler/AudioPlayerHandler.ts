@@ -83,6 +83,9 @@ function sessionShown(r: PlaybackRecord) {
  * one owner of the playback's state, which it publishes as one record (see PlaybackRecord), and
  * it carries out the commands of the screen and of the system's media controls.
  */
+/** With continuous listening, how far into a recitation previous restarts it instead. */
+export const RESTART_AFTER_MS = 3_000;
+
 export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   readonly engine: PlaybackEngine<AudioTrack>;
   private errorReportArmed = true;
@@ -314,6 +317,10 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
 
   skipToPrevious = async (): Promise<void> => {
     const r = this.state;
+    // Listening straight through (neighbours set), previous first goes back to the start of a
+    // recitation heard for more than a moment, as listening apps do; only then to the one before.
+    const continuing = r.neighbours.previous !== undefined || r.neighbours.next !== undefined;
+    if (continuing && r.position > RESTART_AFTER_MS) return this.engine.seek(0);
     if (r.index > 0) return this.engine.seek(0, r.index - 1);
     if (r.track && r.neighbours.previous !== undefined) {
       this.deps.continueTo?.(r.neighbours.previous);

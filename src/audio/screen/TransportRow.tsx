@@ -9,7 +9,13 @@ import { iconButtonTarget } from '@/ui/touchTarget';
 import type { ShownPlayback } from './playerScreenState';
 import { PlayPauseButton } from './PlayPauseButton';
 
-/** Repeat, previous, play/pause, next and the track-list toggle. */
+// Seven targets of 48 fit a 360-wide phone only without margins between them.
+const target = iconButtonTarget(24, 0);
+
+/**
+ * Repeat, previous, ten seconds back, play/pause, ten seconds forward, next and the track-list
+ * toggle.
+ */
 export function TransportRow({
   controller,
   playback,
@@ -29,6 +35,8 @@ export function TransportRow({
   const canNext = skips.next;
   const track = playback?.track;
   const duration = playback?.duration;
+  // Ten seconds either way need the length (to stop at the end), as the system's controls do.
+  const canSeek = owns && duration !== undefined;
   useEffect(() => {
     if (canPrevious || canNext) controller.pushTrackDuration();
   }, [canPrevious, canNext, track, duration, controller]);
@@ -49,7 +57,7 @@ export function TransportRow({
             style={repeat === 'off' ? { opacity: 0.7 } : undefined}
           />
         )}
-        style={iconButtonTarget()}
+        style={target}
         accessibilityLabel="Repeat"
         accessibilityState={{ checked: repeat !== 'off', disabled: !owns }}
         // The web's word for a toggle button's state (React Native's types leave it out).
@@ -58,11 +66,18 @@ export function TransportRow({
         onPress={controller.toggleRepeat}
       />
       <IconButton
-        style={iconButtonTarget()}
+        style={target}
         icon={({ color }) => <MaterialIcons name="skip-previous" size={26} color={color} />}
         accessibilityLabel="Previous"
         disabled={!canPrevious}
         onPress={() => void controller.skipToPrevious()}
+      />
+      <IconButton
+        style={target}
+        icon={({ color }) => <MaterialIcons name="replay-10" size={26} color={color} />}
+        accessibilityLabel="Back 10 seconds"
+        disabled={!canSeek}
+        onPress={() => void controller.rewind()}
       />
       <PlayPauseButton
         showPause={showPause}
@@ -72,7 +87,14 @@ export function TransportRow({
         onPressEnded={controller.pressEnded}
       />
       <IconButton
-        style={iconButtonTarget()}
+        style={target}
+        icon={({ color }) => <MaterialIcons name="forward-10" size={26} color={color} />}
+        accessibilityLabel="Forward 10 seconds"
+        disabled={!canSeek}
+        onPress={() => void controller.fastForward()}
+      />
+      <IconButton
+        style={target}
         icon={({ color }) => <MaterialIcons name="skip-next" size={26} color={color} />}
         accessibilityLabel="Next"
         disabled={!canNext}
@@ -87,7 +109,7 @@ export function TransportRow({
             style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}
           />
         )}
-        style={iconButtonTarget()}
+        style={target}
         accessibilityLabel={listShown ? 'Hide track list' : 'Show track list'}
         containerColor={listShown ? theme.colors.primary : 'transparent'}
         iconColor={listShown ? theme.colors.onPrimary : theme.colors.onSurface}
