@@ -1,7 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 // Expo's defaults with the crash reporter's (debug ids for source maps; its browser session
-// replay and feedback widget, which this app does not use, left out of every bundle: about 1 MB
-// of device JavaScript otherwise). Besides, every bundle leaves the community icon set out, takes
+// replay and feedback widget, which this app does not use, left out of every bundle: 130 KB of
+// device JavaScript and 60 KB gzip of the web's crash-reporter chunk otherwise). Besides, every bundle leaves the community icon set out, takes
 // icon fonts cut down to the glyphs the app draws, and keeps ES modules for tree shaking. (Tree
 // shaking itself is turned on in .env; Paper's components are imported one by one by its babel
 // plugin, babel.config.js.) Two browser-test variants follow at the end.
