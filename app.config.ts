@@ -64,6 +64,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
   },
   locales: {},
+  // Web chunks: a module that several on-demand chunks share goes into a chunk of its own, loaded
+  // with them, rather than into the one shared chunk that loads at start.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-font',
     'expo-web-browser',

@@ -31,8 +31,12 @@ const FLAGS = {
   '--platform': { key: 'platform' },
 };
 const GOALS = {
-  /** Hermes bytecode, as a multiple of the blank app's. */
-  bytecodeRatio: 3,
+  /**
+   * Hermes bytecode, as a multiple of the blank app's. 3.4x since metro.config.js stopped
+   * swapping library files for stand-ins (about 3.2x then): what is left out now is left out by
+   * the libraries' own options or by the patches in patches/.
+   */
+  bytecodeRatio: 3.4,
   /** Every icon font the export ships, summed. */
   iconFontBytes: 100 * 1024,
 };

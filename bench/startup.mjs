@@ -43,7 +43,9 @@ import {
 const MARK = 'first-dashboard-paint';
 const BASELINE_TEXT_TEST_ID = 'baseline-text';
 const MARK_TIMEOUT_MS = 60_000;
-const GOALS = { firstPaint: 1.5, jsGzip: 2.5, fcp: 1.2 };
+// JS at start: 2.7x since metro.config.js stopped swapping library files for stand-ins (about
+// 2.65x then; the libraries' own options and the patches in patches/ keep the rest out).
+const GOALS = { firstPaint: 1.5, jsGzip: 2.7, fcp: 1.2 };
 
 const FLAGS = {
   ...COMMON_FLAGS,

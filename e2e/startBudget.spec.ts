@@ -7,8 +7,11 @@ import { expect, test } from './fixtures';
 // The JavaScript a first visit loads before the first screen shows, gzip -9 as the start-up
 // benchmark counts it. A change that adds to it beyond the margin fails here; one that is meant
 // to (a new library at start) raises the budget in the same commit, with its reason.
-// Measured on Expo SDK 58: 260,627 bytes in 4 scripts.
-const BUDGET_GZIP_BYTES = 261_000;
+// Measured on Expo SDK 58: 283,182 bytes in 3 scripts. The budget and its margin (288,400) are
+// the ceiling of 2.7x the blank Expo app's start (106,800 bytes): the bundle no longer swaps
+// library files for stand-ins, and what the libraries' own options and patches/ leave out of the
+// start is what keeps it under that.
+const BUDGET_GZIP_BYTES = 280_000;
 const MARGIN = 0.03;
 
 test('the JavaScript loaded before the first screen stays within its budget', async ({ page }) => {

@@ -24,31 +24,6 @@ const LOADED_FOR_THEIR_EFFECT = {
   '/node_modules/@sentry/react-native/dist/js/integrations/reactnativeerrorhandlers.js':
     "the crash reporter's global error and promise handlers",
 };
-// The stand-ins of metro.config.js for the device bundles, with the web stand-ins it marks for
-// the devices too: a rule that no longer matches its library leaves its stand-in out, or the
-// library file it replaces in.
-const STAND_INS = [
-  ...[
-    'sentryBrowserExtras.js',
-    'gestureHandlerReanimated.js',
-    'sentryDefaultIntegrations.js',
-    'sentryMobileReplay.js',
-  ].map((file) => `/src/platform/nativeStandIns/${file}`),
-  ...[
-    'color.js',
-    'staticNavigation.js',
-    'neverDrawn.js',
-    'paperShadowColors.js',
-    'paperCommunityIcon.js',
-    'iconButton.js',
-  ].map((file) => `/src/platform/webStandIns/${file}`),
-];
-const readRules = (file) => JSON.parse(readFileSync(`src/platform/nativeStandIns/${file}`, 'utf8'));
-const REPLACED = [
-  ...readRules('nativeStandIns.json').rules,
-  readRules('sentryDefaultIntegrations.json'),
-  readRules('sentryMobileReplay.json'),
-].map((rule) => `/node_modules/${rule.replaces}`);
 // Only the web and feature-flag SDKs name this; an untreeshaken bundle holds it.
 const UNUSED = '/node_modules/@sentry/browser/build/npm/esm/prod/integrations/webWorker.js';
 
@@ -79,11 +54,6 @@ const modules = new Set((map.sections ?? [{ map }]).flatMap((s) => s.map.sources
 const missing = Object.entries(LOADED_FOR_THEIR_EFFECT).filter(([file]) => !modules.has(file));
 for (const [file, why] of missing)
   console.error(`missing from the Android bundle: ${file} (${why})`);
-const untaken = STAND_INS.filter((file) => !modules.has(file));
-for (const file of REPLACED.filter((f) => modules.has(f))) untaken.push(file);
-for (const file of untaken) console.error(`stand-in rule not taken by the Android bundle: ${file}`);
 if (modules.has(UNUSED)) console.error('the Android bundle was not tree-shaken (see .env)');
-if (missing.length > 0 || untaken.length > 0 || modules.has(UNUSED)) process.exit(1);
-console.log(
-  `Android bundle: ${modules.size} modules, tree-shaken, start-up modules and stand-ins present`,
-);
+if (missing.length > 0 || modules.has(UNUSED)) process.exit(1);
+console.log(`Android bundle: ${modules.size} modules, tree-shaken, start-up modules present`);

@@ -8,10 +8,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
-# Which of metro.config.js's library rules took effect (scripts/web/checkBundleRules.mjs reads it).
-mkdir -p build
-export BUNDLE_RULES_LOG="$PWD/build/bundle-rules-$(basename "$out").log"
-: >"$BUNDLE_RULES_LOG"
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 export EXPO_UNSTABLE_TREE_SHAKING=1
 npx expo export -p web --output-dir "$out" "${@:2}"

@@ -36,14 +36,12 @@ step "Release configuration: eas.json, EAS workflows, device flows against the a
 node --test 'scripts/release/*.test.mjs'
 step "Native project generation"
 bash scripts/check-prebuild.sh
-step "Android bundle: tree-shaken, start-up modules present, device stand-ins taken"
+step "Android bundle: tree-shaken, start-up modules present"
 node scripts/check-device-bundle.mjs
 step "Device start: the Android and iOS release bundles start in a VM with the native side stubbed"
 node scripts/device-start/run.mjs
 step "Web export"
 bash scripts/export-web.sh dist
-# Every library rule of metro.config.js took effect, on the library version it was written for.
-node scripts/web/checkBundleRules.mjs build/bundle-rules-dist.log
 step "Browser tests"
 E2E_PORT="$PORT_MAIN" npx playwright test
 step "Browser tests of the drawer and search (test configuration)"
