@@ -1,6 +1,7 @@
 import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
 import { createPreferences } from '@/platform/preferences';
+import { NEEDS_NETWORK_ERROR } from './AudioPlayerController';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
 
@@ -199,6 +200,37 @@ describe('ownership', () => {
     expect([a.state.ownsPlayback, b.state.ownsPlayback]).toEqual([true, false]);
     expect(world.engines.map((e) => e.playing)).toEqual([false, false, true]);
     expect(world.holder.handler?.engine).toBe(world.engines[2]);
+  });
+
+  it('offline, refuses a start that needs the network, says so each time, and leaves what plays alone', async () => {
+    let offline = false;
+    const world = playerWorld({ offline: () => offline, downloaded: ['Kept'] });
+    const a = await opened(world, A, 'Kept');
+    const b = await opened(world, B, 'Streamed');
+    await a.playPressed();
+    await settle();
+    offline = true;
+    // The press that would start ahead starts nothing either.
+    b.pressBegan();
+    b.pressEnded();
+    await b.playPressed();
+    await settle();
+    expect(b.state).toMatchObject({ status: 'error', error: NEEDS_NETWORK_ERROR });
+    const first = b.state.error;
+    await b.playPressed();
+    expect(b.state.error).not.toBe(first);
+    expect(world.registry.state.ownerRoute).toBe(A);
+    expect(world.engines).toHaveLength(1);
+    expect(world.engines[0].playing).toBe(true);
+    expect(world.engines[0].calls).not.toContain('pause');
+
+    // A downloaded recording starts offline as ever.
+    await a.pause();
+    const c = await opened(world, '/audioplayeronline_3_c', 'Kept');
+    await c.playPressed();
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe('/audioplayeronline_3_c');
+    expect(world.engines).toHaveLength(2);
   });
 
   it('lets exactly one handler play when starts overlap', async () => {

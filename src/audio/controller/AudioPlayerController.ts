@@ -25,11 +25,12 @@ import {
 } from '@/audio/tracks/tracks';
 import { findActivity } from '@/config/lookup';
 import type { AppConfig, TrackListConfig } from '@/config/types';
+import { isOffline } from '@/platform/connectivity';
 import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
 import { StateHolder } from '@/lib/StateHolder';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import { audioHandlerHolder } from './audioHandlerHolder.instance';
-import { startPlayback, type StartDependencies } from './playbackStart';
+import { startNeedsNetwork, startPlayback, type StartDependencies } from './playbackStart';
 
 export type ActivePlayerStatus =
   'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
@@ -66,6 +67,12 @@ export const START_ERROR: PlayerError = Object.freeze({
   message: 'An error has occurred while initializing audio handler.',
 });
 
+/** A start refused without a network, for a recording that is not downloaded. */
+export const NEEDS_NETWORK_ERROR: PlayerError = Object.freeze({
+  title: 'Offline',
+  message: 'This recitation is not downloaded and needs a connection to play.',
+});
+
 export interface ControllerDependencies extends StartDependencies {
   readonly preload: PreloadPlayback;
   /** Starts the preloaded sound ahead of the start that takes it over. */
@@ -84,6 +91,7 @@ export const platformDependencies: ControllerDependencies = {
   settings: playbackSettings,
   neighbours: () => ({}),
   recitation: () => undefined,
+  offline: isOffline,
 };
 
 /**
@@ -253,6 +261,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const holder = this.deps.holder();
     // Not ahead of a start still under way: it would take over once this one had begun.
     if (holder.starting) return undefined;
+    // Nor of one that will not be made: what plays elsewhere goes on.
+    if (startNeedsNetwork(this.deps, s.tracks, s.selectedIndex)) return undefined;
     const sound = this.deps.playAhead.start(s.tracks, s.selectedIndex);
     const other = holder.handler?.engine;
     if (sound && other?.state.playing) {
@@ -307,6 +317,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       registry: this.registry,
       artwork: this.artwork,
       failed: () => this.update({ status: 'error', error: START_ERROR }),
+      // A new record each time: every refused press is said.
+      needsNetwork: () => this.update({ status: 'error', error: { ...NEEDS_NETWORK_ERROR } }),
     });
   }
 

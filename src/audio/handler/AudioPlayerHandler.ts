@@ -23,6 +23,8 @@ export const SOURCE_ERROR: PlayerError = Object.freeze({
 });
 
 const MAX_RETRY_INDEX = 5;
+/** A playback the network cut goes on by itself when the connection is back within this time. */
+const RESUME_AFTER_CUT_MS = 3 * 60_000;
 const SKIP_MS = 10_000;
 /** The end-of-queue rule looks at reports no more than this far before the end. */
 const END_WINDOW_MS = 200;
@@ -38,6 +40,8 @@ export interface HandlerDependencies {
   readonly onResumed?: (listener: () => void) => () => void;
   /** Starts the neighbouring recitation at `route` (continuous listening). */
   readonly continueTo?: (route: string) => void;
+  /** Calls back when the device is online again after being offline; returns the unsubscribe. */
+  readonly onOnline?: (listener: () => void) => () => void;
 }
 
 /** What a start carries over from the listener's settings and the playback before it. */
@@ -98,6 +102,8 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   private stopped = false;
   private sleepTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
+  /** When a failure stopped a playback that was playing; cleared by a pause that was asked for. */
+  private cutAt: number | undefined;
 
   /** Resolves once the playlist is loaded and every engine listener is in place (or gave up). */
   readonly started: Promise<void>;
@@ -162,6 +168,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     // pressed during it as playing.
     this.cleanups.push(e.subscribe((s) => this.follow(s)));
     if (this.deps.onResumed) this.cleanups.push(this.deps.onResumed(() => this.checkSleep()));
+    if (this.deps.onOnline) this.cleanups.push(this.deps.onOnline(() => this.resumeAfterCut()));
     this.follow(e.state);
     if (speed !== undefined && speed !== e.state.speed) await e.setSpeed(speed);
     await this.loadPlaylist();
@@ -212,6 +219,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     const i = s.currentIndex;
     const moved = i !== undefined && i >= 0 && i < queue.length;
     if (s.playing && !this.state.playing) this.endHandled = false;
+    const wasPlaying = this.state.playing;
     this.update({
       processingState: s.processingState,
       playing: s.playing,
@@ -221,8 +229,12 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
       repeat: s.loopMode,
       ...(moved ? { track: queue[i], index: i } : {}),
     });
+    const wanted = wasPlaying || s.playing;
     if (this.followErrors && s.error && s.error !== this.engineError) {
       this.engineError = s.error;
+      // A playback that was playing when it failed (the stream was cut) is taken up again when
+      // the connection comes back.
+      if (wanted) this.cutAt = this.now();
       this.reportTrackError();
     }
     this.checkSleep();
@@ -297,13 +309,31 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     const deadline = this.state.sleepDeadline;
     if (deadline === undefined || this.now() < deadline) return;
     this.cancelSleepTimer();
+    this.cutAt = undefined;
     void this.engine.pause();
+  }
+
+  /**
+   * The connection is back: a playback the network cut a short while ago goes on from where it
+   * stopped; after longer, it waits with its position for Play.
+   */
+  private resumeAfterCut(): void {
+    const cutAt = this.cutAt;
+    this.cutAt = undefined;
+    if (cutAt === undefined || this.disposed || this.stopped) return;
+    if (this.now() - cutAt > RESUME_AFTER_CUT_MS || this.engine.state.playing) return;
+    // A new failure of this playback is said again.
+    this.errorReportArmed = true;
+    void this.engine.play();
   }
 
   // --- commands ------------------------------------------------------------------------------
 
   play = (): Promise<void> => this.engine.play();
-  pause = (): Promise<void> => this.engine.pause();
+  pause = (): Promise<void> => {
+    this.cutAt = undefined;
+    return this.engine.pause();
+  };
   seek = (position: number): Promise<void> => this.engine.seek(position);
 
   skipToNext = async (): Promise<void> => {

@@ -3,6 +3,7 @@ import { storedPosition } from '@/audio/resume/resume.instance';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { subscribeLifecycle } from '@/platform/appLifecycle';
+import { connectivity } from '@/platform/connectivity';
 import { fileStore } from '@/platform/fileStore';
 import { mediaService } from '@/platform/mediaService';
 import { createPlaybackEngine } from '@/platform/playbackEngine';
@@ -34,6 +35,10 @@ const platformDependencies: HandlerDependencies = {
   onResumed: (listener) =>
     subscribeLifecycle((state) => {
       if (state === 'resumed') listener();
+    }),
+  onOnline: (listener) =>
+    connectivity.onTypeChange((type) => {
+      if (type !== 'none') listener();
     }),
 };
 
