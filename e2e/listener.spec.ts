@@ -272,3 +272,44 @@ test('a download cut off by a reload is said at the next start, and can be start
   await page.getByRole('button', { name: 'Retry download' }).click();
   await expect(page.getByText(/^Available offline/)).toBeVisible();
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('the times follow the seek thumb while it is dragged, and the release seeks there', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto(routes.recitations);
+    await tapRecitation(page, 'Surah Al-Fatiha');
+    await playButton(page).tap();
+    await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
+    const bar = (await seekBar(page).boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    const at = (share: number) => bar.x + bar.width * share;
+    // A finger on the thumb's track, moved along it: the browser's own touch events.
+    const touch = await page.context().newCDPSession(page);
+    const send = (type: string, x: number) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const frame = () => page.evaluate(() => new Promise(requestAnimationFrame));
+    await send('touchStart', at(0.05));
+    for (let share = 0.1; share <= 0.8; share += 0.1) {
+      await send('touchMove', at(share));
+      await frame();
+    }
+    // About eight seconds of ten, while the recording still plays near its start.
+    const seconds = async (label: string) => {
+      const [m, s] = (await page.getByLabel(label).innerText()).split(':').map(Number);
+      return m * 60 + s;
+    };
+    await expect.poll(() => seconds('Elapsed time')).toBeGreaterThanOrEqual(7);
+    expect(await seconds('Remaining time')).toBeLessThanOrEqual(3);
+    expect((await playingAudio(page)).time).toBeLessThan(6);
+    await send('touchEnd', at(0.8));
+    await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(7);
+    expect(consoleErrors).toEqual([]);
+  });
+});
