@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import {
   nowPlaying,
@@ -271,6 +271,45 @@ test('a download cut off by a reload is said at the next start, and can be start
   await expect(page.getByText(/A download stopped when the app closed/)).toBeVisible();
   await page.getByRole('button', { name: 'Retry download' }).click();
   await expect(page.getByText(/^Available offline/)).toBeVisible();
+});
+
+test("a second tab neither says the first tab's running download stopped nor takes it off the record", async ({
+  page,
+  context,
+}) => {
+  let finish = () => {};
+  const finished = new Promise<void>((resolve) => (finish = resolve));
+  const held = async (route: Route) => {
+    if (!route.request().headers()['range']) await finished;
+    await serveRecording(route);
+  };
+  await page.route('https://archive.org/**', held);
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Maryam');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByText(/^Downloading/)).toBeVisible();
+  const record = (p: Page) =>
+    p.evaluate(() => JSON.stringify(localStorage.getItem('downloads_pending')));
+  const before = await record(page);
+  expect(before).toContain('019-maryam');
+
+  const second = await context.newPage();
+  await prepareAudioPage(second);
+  await second.route('https://archive.org/**', (route) => serveRecording(route));
+  await second.goto(routes.recitations);
+  await tapRecitation(second, 'Surah Maryam');
+  await expect(second.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  await expect(second.getByText(/stopped when the app closed/)).toHaveCount(0);
+  expect(await record(second)).toBe(before);
+
+  finish();
+  await expect(page.getByText(/^Available offline/)).toBeVisible();
+  await expect.poll(() => record(page)).not.toContain('019-maryam');
+  // Each tab again: nothing was cut off.
+  await second.goto(routes.recitations);
+  await tapRecitation(second, 'Surah Maryam');
+  await expect(second.getByText(/^Available offline/)).toBeVisible();
+  await expect(second.getByText(/stopped when the app closed/)).toHaveCount(0);
 });
 
 test.describe('on a phone', () => {
