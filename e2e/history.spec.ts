@@ -101,3 +101,22 @@ test('Back from the picture viewer lands on the gallery, also when an interstiti
   await mainMenuShown(page);
   expect(consoleErrors).toEqual([]);
 });
+test('Back from a picture far down the grid finds the grid where it was', async ({ page }) => {
+  await page.goto(GALLERY);
+  const grid = page.getByTestId('gallery-grid');
+  const picture = page.getByRole('button', { name: 'wallpaper (9)', exact: true });
+  await picture.scrollIntoViewIfNeeded();
+  await expect(picture).toBeInViewport({ ratio: 1 });
+  const scrolled = await grid.evaluate((e) => e.scrollTop);
+  expect(scrolled).toBeGreaterThan(100);
+  await picture.tap();
+  await expect(page.getByRole('heading', { name: 'wallpaper (9)', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(GALLERY);
+  await expect(picture).toBeInViewport({ ratio: 1 });
+  expect(await grid.evaluate((e) => e.scrollTop)).toBeCloseTo(scrolled, -1);
+  // The app's Back does the same.
+  await picture.tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(picture).toBeInViewport({ ratio: 1 });
+});
