@@ -328,7 +328,7 @@ test.describe('on a phone', () => {
     const at = (share: number) => bar.x + bar.width * share;
     // A finger on the thumb's track, moved along it: the browser's own touch events.
     const touch = await page.context().newCDPSession(page);
-    const send = (type: string, x: number) =>
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       touch.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
