@@ -1,7 +1,7 @@
+import { NEEDS_NETWORK_ERROR } from '@/audio/handler/AudioPlayerHandler';
 import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
 import { createPreferences } from '@/platform/preferences';
-import { NEEDS_NETWORK_ERROR } from './AudioPlayerController';
 
 jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
 
@@ -458,6 +458,28 @@ describe('continuous listening', () => {
     await settle();
     expect(world.registry.state.ownerRoute).toBe(C);
     expect(world.engines).toHaveLength(3);
+  });
+
+  it('offline, goes on to a downloaded neighbour and not to one that needs the network', async () => {
+    const world = playerWorld({
+      recitations,
+      neighbours,
+      offline: () => true,
+      downloaded: ['One', 'Two'],
+    });
+    const a = await opened(world, A, 'One');
+    await a.playPressed();
+    await settle();
+    world.engines[0].setDuration(60_000);
+    world.engines[0].report(59_900);
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(B);
+    expect(world.holder.state.playing).toBe(true);
+    await world.holder.handler?.skipToNext();
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(B);
+    expect(world.holder.state).toMatchObject({ playing: true, error: NEEDS_NETWORK_ERROR });
+    expect(world.engines).toHaveLength(2);
   });
 
   it('keeps to the queue rules while switched off', async () => {

@@ -2,7 +2,7 @@ import { activityPicture } from '@/audio/artwork/activityPicture';
 import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
 import { recitationNeighbours } from '@/audio/continuous/neighbours';
 import { downloads } from '@/audio/downloads/downloads.instance';
-import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import { NEEDS_NETWORK_ERROR, type AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import {
   playAhead,
@@ -65,12 +65,6 @@ export const initialPlayerState: AudioPlayerState = Object.freeze({
 export const START_ERROR: PlayerError = Object.freeze({
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
-});
-
-/** A start refused without a network, for a recording that is not downloaded. */
-export const NEEDS_NETWORK_ERROR: PlayerError = Object.freeze({
-  title: 'Offline',
-  message: 'This recitation is not downloaded and needs a connection to play.',
 });
 
 export interface ControllerDependencies extends StartDependencies {

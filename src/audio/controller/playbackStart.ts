@@ -1,5 +1,5 @@
 import { ArtworkSteps, type ArtworkDependencies } from '@/audio/artwork/artwork';
-import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import type { AudioPlayerHandler, ContinueOutcome } from '@/audio/handler/AudioPlayerHandler';
 import type { Neighbours } from '@/audio/handler/playbackRecord';
 import type { StartAudioService } from '@/audio/handler/startAudioService';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
@@ -101,7 +101,7 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
       speed: settings.speed,
       sleepDeadline,
       neighbours: settings.continueToNext ? deps.neighbours(route) : {},
-      continueTo: (next) => void continueTo(deps, registry, next),
+      continueTo: (next) => continueTo(deps, registry, next),
     });
   } catch {
     request.failed();
@@ -135,11 +135,14 @@ export async function continueTo(
   deps: StartDependencies,
   registry: PlaybackOwnerRegistry,
   route: string,
-): Promise<void> {
+): Promise<ContinueOutcome> {
   const recitation = deps.recitation(route);
-  if (!recitation) return;
+  if (!recitation) return 'none';
   const outcome = await loadTrackList(recitation.tracks);
-  if (outcome.status !== 'tracksLoaded') return;
+  if (outcome.status !== 'tracksLoaded') return 'none';
+  // A downloaded neighbour plays from its file, offline too.
+  const tracks = await deps.localFiles(outcome.tracks);
+  if (startNeedsNetwork(deps, tracks, 0)) return 'needsNetwork';
   const holder = deps.holder();
   const steps = new ArtworkSteps(
     { handler: () => holder.handler, publish: () => undefined },
@@ -148,10 +151,11 @@ export async function continueTo(
   await startPlayback(deps, {
     route,
     index: 0,
-    tracks: outcome.tracks,
+    tracks,
     registry,
     artwork: steps,
     failed: () => undefined,
     sleepDeadline: holder.handler?.state.sleepDeadline,
   });
+  return 'started';
 }

@@ -2,7 +2,13 @@ import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { startHandler, track, tracks } from '@/audio/testing/handlerFixtures';
 import type { PlayerError } from '@/audio/tracks/tracks';
-import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './AudioPlayerHandler';
+import {
+  AudioPlayerHandler,
+  NEEDS_NETWORK_ERROR,
+  SOURCE_ERROR,
+  TRACK_ERROR,
+  type ContinueOutcome,
+} from './AudioPlayerHandler';
 import { skipsOf } from './playbackRecord';
 
 /** The failures the handler reports from now on, one per report. */
@@ -269,7 +275,11 @@ describe('the sleep timer', () => {
 });
 
 describe('the end of the queue', () => {
-  const atEnd = async (count: number, options = {}, continueTo = jest.fn()) => {
+  const atEnd = async (
+    count: number,
+    options = {},
+    continueTo = jest.fn(async (): Promise<ContinueOutcome> => 'started'),
+  ) => {
     const w = await startHandler(tracks(count), count - 1, () => undefined, {
       deps: { continueTo },
       options,
@@ -323,6 +333,21 @@ describe('the end of the queue', () => {
     expect(engine.calls).toEqual([]);
   });
 
+  it('offline, rests as at the last recitation when the next one needs the network, and says so', async () => {
+    const needsNetwork = jest.fn(async (): Promise<ContinueOutcome> => 'needsNetwork');
+    const { engine, handler } = await atEnd(1, { neighbours: { next: '/b' } }, needsNetwork);
+    const seen = errorsOf(handler);
+    engine.report(59_900);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(engine.calls).toEqual(['pause', 'seek 0@0', 'seek 0']);
+    expect(seen).toEqual([NEEDS_NETWORK_ERROR]);
+    // Next says it too, and moves nothing.
+    engine.calls.length = 0;
+    await handler.skipToNext();
+    expect(seen).toHaveLength(2);
+    expect(engine.calls).toEqual([]);
+  });
+
   it('at the last recitation, rests as without continuation', async () => {
     const { engine, continueTo } = await atEnd(1, { neighbours: { previous: '/a' } });
     engine.report(59_900);
@@ -365,7 +390,7 @@ describe('commands', () => {
     await handler.skipToNext();
     expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 0@1']);
 
-    const continueTo = jest.fn();
+    const continueTo = jest.fn(async (): Promise<ContinueOutcome> => 'started');
     const one = await startHandler(tracks(1), 0, () => undefined, {
       deps: { continueTo },
       options: { neighbours: { previous: '/a', next: '/c' } },

@@ -17,6 +17,15 @@ export const TRACK_ERROR: PlayerError = Object.freeze({
   message: 'An error has occurred while trying to play audio track',
 });
 
+/** A start refused without a network, for a recording that is not downloaded. */
+export const NEEDS_NETWORK_ERROR: PlayerError = Object.freeze({
+  title: 'Offline',
+  message: 'This recitation is not downloaded and needs a connection to play.',
+});
+
+/** How a move to a neighbouring recitation went: started, refused offline, or nothing to start. */
+export type ContinueOutcome = 'started' | 'needsNetwork' | 'none';
+
 export const SOURCE_ERROR: PlayerError = Object.freeze({
   title: 'Player Error',
   message: 'An error has occurred while trying to set Audios Source...',
@@ -39,7 +48,7 @@ export interface HandlerDependencies {
   /** Calls back when the app is in the foreground again; returns the unsubscribe. */
   readonly onResumed?: (listener: () => void) => () => void;
   /** Starts the neighbouring recitation at `route` (continuous listening). */
-  readonly continueTo?: (route: string) => void;
+  readonly continueTo?: (route: string) => Promise<ContinueOutcome>;
   /** Calls back when the device is online again after being offline; returns the unsubscribe. */
   readonly onOnline?: (listener: () => void) => () => void;
 }
@@ -252,15 +261,23 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     if (r.index + 1 !== r.queue.length) return;
     this.endHandled = true;
     const next = r.neighbours.next;
-    if (next !== undefined && this.deps.continueTo) {
-      this.deps.continueTo(next);
-      return;
-    }
+    const continueTo = this.deps.continueTo;
     void (async () => {
+      // Offline, a neighbour that is not downloaded is not started: this one rests as at the
+      // last recitation, and says why.
+      const outcome = next !== undefined && continueTo ? await continueTo(next) : 'none';
+      if (outcome === 'started' || this.disposed) return;
+      if (outcome === 'needsNetwork') this.publishError(NEEDS_NETWORK_ERROR);
       await this.engine.pause();
       await this.skipToQueueItem(0);
       await this.engine.seek(0);
     })();
+  }
+
+  /** Moves to a neighbouring recitation; one that needs the network while offline is said. */
+  private async continueToNeighbour(route: string): Promise<void> {
+    const outcome = await this.deps.continueTo?.(route);
+    if (outcome === 'needsNetwork' && !this.disposed) this.publishError(NEEDS_NETWORK_ERROR);
   }
 
   private followSession(): void {
@@ -339,14 +356,16 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   skipToNext = async (): Promise<void> => {
     const r = this.state;
     if (r.index >= 0 && r.index + 1 < r.queue.length) return this.engine.seek(0, r.index + 1);
-    if (r.track && r.neighbours.next !== undefined) this.deps.continueTo?.(r.neighbours.next);
+    if (r.track && r.neighbours.next !== undefined) {
+      await this.continueToNeighbour(r.neighbours.next);
+    }
   };
 
   skipToPrevious = async (): Promise<void> => {
     const r = this.state;
     if (r.index > 0) return this.engine.seek(0, r.index - 1);
     if (r.track && r.neighbours.previous !== undefined) {
-      this.deps.continueTo?.(r.neighbours.previous);
+      await this.continueToNeighbour(r.neighbours.previous);
     }
   };
 

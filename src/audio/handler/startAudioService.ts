@@ -9,6 +9,7 @@ import { mediaService } from '@/platform/mediaService';
 import { createPlaybackEngine } from '@/platform/playbackEngine';
 import {
   AudioPlayerHandler,
+  type ContinueOutcome,
   type HandlerDependencies,
   type StartOptions,
 } from './AudioPlayerHandler';
@@ -44,7 +45,7 @@ const platformDependencies: HandlerDependencies = {
 
 export interface ServiceOptions extends StartOptions {
   /** Starts the neighbouring recitation at a route (continuous listening). */
-  readonly continueTo?: (route: string) => void;
+  readonly continueTo?: (route: string) => Promise<ContinueOutcome>;
 }
 
 export type StartAudioService = (
