@@ -77,6 +77,27 @@ test('Back from a page that continuous listening moved on to lands where the add
   expect(consoleErrors).toEqual([]);
 });
 
+test('a reload after continuous listening moved on shows the recitation it moved to, and Back steps to the list', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Fatiha');
+  await playButton(page).tap();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByText('Surah Al-Kahf', { exact: true }).last()).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Surah Al-Kahf' })).toBeVisible();
+    await expect(page).toHaveURL(/audioplayeronline_1671289512_5654fb01b0$/);
+  }
+  await page.goBack();
+  await expect(page).toHaveURL(routes.recitations);
+  await expect(recitationTile(page, 'Surah Al-Fatiha')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('Back from the picture viewer lands on the gallery, also when an interstitial comes on leaving', async ({
   page,
   consoleErrors,
