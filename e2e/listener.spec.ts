@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import {
   nowPlaying,
@@ -311,4 +311,84 @@ test('a download cut off by a reload is said at the next start, and can be start
   await expect(page.getByText(/A download stopped when the app closed/)).toBeVisible();
   await page.getByRole('button', { name: 'Retry download' }).click();
   await expect(page.getByText(/^Available offline/)).toBeVisible();
+});
+
+test("a second tab neither says the first tab's running download stopped nor takes it off the record", async ({
+  page,
+  context,
+}) => {
+  let finish = () => {};
+  const finished = new Promise<void>((resolve) => (finish = resolve));
+  const held = async (route: Route) => {
+    if (!route.request().headers()['range']) await finished;
+    await serveRecording(route);
+  };
+  await page.route('https://archive.org/**', held);
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Maryam');
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await expect(page.getByText(/^Downloading/)).toBeVisible();
+  const record = (p: Page) =>
+    p.evaluate(() => JSON.stringify(localStorage.getItem('downloads_pending')));
+  const before = await record(page);
+  expect(before).toContain('019-maryam');
+
+  const second = await context.newPage();
+  await prepareAudioPage(second);
+  await second.route('https://archive.org/**', (route) => serveRecording(route));
+  await second.goto(routes.recitations);
+  await tapRecitation(second, 'Surah Maryam');
+  await expect(second.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  await expect(second.getByText(/stopped when the app closed/)).toHaveCount(0);
+  expect(await record(second)).toBe(before);
+
+  finish();
+  await expect(page.getByText(/^Available offline/)).toBeVisible();
+  await expect.poll(() => record(page)).not.toContain('019-maryam');
+  // Each tab again: nothing was cut off.
+  await second.goto(routes.recitations);
+  await tapRecitation(second, 'Surah Maryam');
+  await expect(second.getByText(/^Available offline/)).toBeVisible();
+  await expect(second.getByText(/stopped when the app closed/)).toHaveCount(0);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('the times follow the seek thumb while it is dragged, and the release seeks there', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.goto(routes.recitations);
+    await tapRecitation(page, 'Surah Al-Fatiha');
+    await playButton(page).tap();
+    await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
+    const bar = (await seekBar(page).boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    const at = (share: number) => bar.x + bar.width * share;
+    // A finger on the thumb's track, moved along it: the browser's own touch events.
+    const touch = await page.context().newCDPSession(page);
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      touch.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    const frame = () => page.evaluate(() => new Promise(requestAnimationFrame));
+    await send('touchStart', at(0.05));
+    for (let share = 0.1; share <= 0.8; share += 0.1) {
+      await send('touchMove', at(share));
+      await frame();
+    }
+    // About eight seconds of ten, while the recording still plays near its start.
+    const seconds = async (label: string) => {
+      const [m, s] = (await page.getByLabel(label).innerText()).split(':').map(Number);
+      return m * 60 + s;
+    };
+    await expect.poll(() => seconds('Elapsed time')).toBeGreaterThanOrEqual(7);
+    expect(await seconds('Remaining time')).toBeLessThanOrEqual(3);
+    expect((await playingAudio(page)).time).toBeLessThan(6);
+    await send('touchEnd', at(0.8));
+    await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(7);
+    expect(consoleErrors).toEqual([]);
+  });
 });

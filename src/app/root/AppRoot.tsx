@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  getPathFromState,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -27,14 +28,23 @@ import { AppConfigProvider } from '@/config/AppConfigContext';
 import type { AppConfig } from '@/config/types';
 import { crashReporter } from '@/platform/crashReporter';
 import { allowOrientations } from '@/platform/orientation';
+import { whenAddressIs } from '@/platform/pageAddress';
 import { appFonts } from './fonts';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PaperIcon } from './paperIcons';
-import { OrientationObserver, RouteObserverHub, diffStacks } from './routeObservers';
+import {
+  OrientationObserver,
+  RouteObserverHub,
+  diffStacks,
+  type StackChange,
+} from './routeObservers';
 import { RoutePage } from './RoutePage';
 import { NOT_FOUND_SCREEN, linking, routeEntries } from './routeTable';
 
 const Stack = createNativeStackNavigator();
+
+/** React Navigation gives up on a step of the browser's history after a second as well. */
+const ADDRESS_LIMIT_MS = 1000;
 
 const nowPlayingFooter = ({ route }: PageFooterProps) => <NowPlayingBar route={route} />;
 
@@ -61,12 +71,21 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
 
   const onStateChange = (state: NavigationState | undefined) => {
     const names = stackNames(state);
+    // The address of the page now on screen, as the linking writes it: a pass on leaving a page
+    // waits for the browser's history to get there.
+    const address = state && getPathFromState(state, addresses.config);
+    const settled = () =>
+      address === undefined ? Promise.resolve() : whenAddressIs(address, ADDRESS_LIMIT_MS);
+    const observers = [
+      (c: StackChange) => orientation.observe(c),
+      (c: StackChange) => hub.observe(c, settled),
+    ];
     for (const change of diffStacks(previous.current, names)) {
       // An observer that fails (an orientation call the platform refuses) is reported; the
       // others still see the change.
-      for (const observer of [orientation, hub]) {
+      for (const observe of observers) {
         try {
-          observer.observe(change);
+          observe(change);
         } catch (error) {
           captureError(error);
         }

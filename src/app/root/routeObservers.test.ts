@@ -57,6 +57,30 @@ describe('route observers', () => {
     expect(h.reports).toEqual(['AudioPlayerActivity']);
   });
 
+  it("hold a pop's pass until the address has followed, and run it for the page left then", async () => {
+    const reports: string[] = [];
+    const service = new NavigationService({
+      logEvent: (_n, p) => reports.push('to' in p ? p.to : ''),
+    });
+    let settle = () => {};
+    const hub = new RouteObserverHub(service, config);
+    const settled = () => new Promise<void>((resolve) => (settle = resolve));
+    let stack: string[] = [];
+    const go = (next: string[]) => {
+      for (const c of diffStacks(stack, next)) hub.observe(c, settled);
+      stack = next;
+    };
+    go([dash.route, audio.route]);
+    go([dash.route]);
+    // A new page comes before the history has moved: the pass is still the one of the page left.
+    go([dash.route, about.route]);
+    await Promise.resolve();
+    expect(reports).toEqual([]);
+    settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reports).toEqual(['AudioPlayerActivity']);
+  });
+
   it('allow portrait only on audio pages and all orientations again on the way back', async () => {
     const h = harness();
     await h.go([dash.route]);

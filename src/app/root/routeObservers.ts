@@ -44,7 +44,11 @@ export function diffStacks(before: readonly string[], after: readonly string[]):
   return [];
 }
 
-/** Runs a listener pass for the activity being left when a page is popped. */
+/**
+ * Runs a listener pass for the activity being left when a page is popped. The pass waits for
+ * the pop's `settled` first: on the web, until the browser's history has taken the step back,
+ * so that what a listener shows with a history entry of its own (an interstitial) comes after.
+ */
 export class RouteObserverHub {
   private currentRoute: string | undefined;
   private readonly activities: Map<string, Activity>;
@@ -59,7 +63,7 @@ export class RouteObserverHub {
     }
   }
 
-  observe(change: StackChange): void {
+  observe(change: StackChange, settled?: () => Promise<void>): void {
     if (change.kind === 'push') {
       if (change.route !== undefined) this.currentRoute = change.route;
       return;
@@ -67,7 +71,10 @@ export class RouteObserverHub {
     if (change.route !== undefined) this.currentRoute = change.route;
     const activity =
       this.currentRoute === undefined ? undefined : this.activities.get(this.currentRoute);
-    if (change.hasRouteBelow && activity) void this.navigation.runListeners(activity, () => {});
+    if (!change.hasRouteBelow || !activity) return;
+    const pass = () => this.navigation.runListeners(activity, () => {});
+    if (settled) void settled().then(pass);
+    else void pass();
   }
 }
 
@@ -78,7 +85,7 @@ export class OrientationObserver {
     private readonly allow: (which: AllowedOrientations) => void,
   ) {}
 
-  observe(change: StackChange): void {
+  observe(change: StackChange, settled?: () => Promise<void>): void {
     const name = change.kind === 'push' ? change.route : change.current;
     if (name !== undefined) this.allow(/audio|podcast|radio/.test(name) ? 'portrait' : 'all');
     const owner = this.registry.state;

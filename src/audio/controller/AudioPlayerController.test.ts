@@ -1,3 +1,4 @@
+import { NEEDS_NETWORK_ERROR } from '@/audio/handler/AudioPlayerHandler';
 import type { PositionStore } from '@/audio/resume/positionStore';
 import { ResumeRecorder } from '@/audio/resume/ResumeRecorder';
 import { createResumeService } from '@/audio/resume/resumeService';
@@ -257,6 +258,37 @@ describe('ownership', () => {
     expect(world.holder.handler?.engine).toBe(world.engines[2]);
   });
 
+  it('offline, refuses a start that needs the network, says so each time, and leaves what plays alone', async () => {
+    let offline = false;
+    const world = playerWorld({ offline: () => offline, downloaded: ['Kept'] });
+    const a = await opened(world, A, 'Kept');
+    const b = await opened(world, B, 'Streamed');
+    await a.playPressed();
+    await settle();
+    offline = true;
+    // The press that would start ahead starts nothing either.
+    b.pressBegan();
+    b.pressEnded();
+    await b.playPressed();
+    await settle();
+    expect(b.state).toMatchObject({ status: 'error', error: NEEDS_NETWORK_ERROR });
+    const first = b.state.error;
+    await b.playPressed();
+    expect(b.state.error).not.toBe(first);
+    expect(world.registry.state.ownerRoute).toBe(A);
+    expect(world.engines).toHaveLength(1);
+    expect(world.engines[0].playing).toBe(true);
+    expect(world.engines[0].calls).not.toContain('pause');
+
+    // A downloaded recording starts offline as ever.
+    await a.pause();
+    const c = await opened(world, '/audioplayeronline_3_c', 'Kept');
+    await c.playPressed();
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe('/audioplayeronline_3_c');
+    expect(world.engines).toHaveLength(2);
+  });
+
   it('lets exactly one handler play when starts overlap', async () => {
     const world = playerWorld();
     const a = await opened(world, A);
@@ -487,6 +519,28 @@ describe('continuous listening', () => {
     await settle();
     expect(world.registry.state.ownerRoute).toBe(C);
     expect(world.engines).toHaveLength(3);
+  });
+
+  it('offline, goes on to a downloaded neighbour and not to one that needs the network', async () => {
+    const world = playerWorld({
+      recitations,
+      neighbours,
+      offline: () => true,
+      downloaded: ['One', 'Two'],
+    });
+    const a = await opened(world, A, 'One');
+    await a.playPressed();
+    await settle();
+    world.engines[0].setDuration(60_000);
+    world.engines[0].report(59_900);
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(B);
+    expect(world.holder.state.playing).toBe(true);
+    await world.holder.handler?.skipToNext();
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(B);
+    expect(world.holder.state).toMatchObject({ playing: true, error: NEEDS_NETWORK_ERROR });
+    expect(world.engines).toHaveLength(2);
   });
 
   it('keeps to the queue rules while switched off', async () => {

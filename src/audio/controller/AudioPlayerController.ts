@@ -2,7 +2,7 @@ import { activityPicture } from '@/audio/artwork/activityPicture';
 import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
 import { recitationNeighbours } from '@/audio/continuous/neighbours';
 import { downloads } from '@/audio/downloads/downloads.instance';
-import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import { NEEDS_NETWORK_ERROR, type AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import {
   playAhead,
@@ -25,11 +25,12 @@ import {
 } from '@/audio/tracks/tracks';
 import { findActivity } from '@/config/lookup';
 import type { AppConfig, TrackListConfig } from '@/config/types';
+import { isOffline } from '@/platform/connectivity';
 import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
 import { StateHolder } from '@/lib/StateHolder';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import { audioHandlerHolder } from './audioHandlerHolder.instance';
-import { startPlayback, type StartDependencies } from './playbackStart';
+import { startNeedsNetwork, startPlayback, type StartDependencies } from './playbackStart';
 
 export type ActivePlayerStatus =
   'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
@@ -84,6 +85,7 @@ export const platformDependencies: ControllerDependencies = {
   settings: playbackSettings,
   neighbours: () => ({}),
   recitation: () => undefined,
+  offline: isOffline,
 };
 
 /**
@@ -253,6 +255,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const holder = this.deps.holder();
     // Not ahead of a start still under way: it would take over once this one had begun.
     if (holder.starting) return undefined;
+    // Nor of one that will not be made: what plays elsewhere goes on.
+    if (startNeedsNetwork(this.deps, s.tracks, s.selectedIndex)) return undefined;
     const sound = this.deps.playAhead.start(s.tracks, s.selectedIndex);
     const other = holder.handler?.engine;
     if (sound && other?.state.playing) {
@@ -307,6 +311,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       registry: this.registry,
       artwork: this.artwork,
       failed: () => this.update({ status: 'error', error: START_ERROR }),
+      // A new record each time: every refused press is said.
+      needsNetwork: () => this.update({ status: 'error', error: { ...NEEDS_NETWORK_ERROR } }),
     });
   }
 

@@ -1,5 +1,5 @@
 import { ArtworkSteps, type ArtworkDependencies } from '@/audio/artwork/artwork';
-import type { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import type { AudioPlayerHandler, ContinueOutcome } from '@/audio/handler/AudioPlayerHandler';
 import type { Neighbours } from '@/audio/handler/playbackRecord';
 import type { StartAudioService } from '@/audio/handler/startAudioService';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
@@ -21,6 +21,8 @@ export interface StartDependencies {
   readonly neighbours: (route: string) => Neighbours;
   /** The activity's tracks and picture at a route; undefined for a route that is no recitation. */
   readonly recitation: (route: string) => Recitation | undefined;
+  /** The device has no network now. */
+  readonly offline: () => boolean;
 }
 
 export interface Recitation {
@@ -39,6 +41,25 @@ export interface StartRequest {
   readonly failed: () => void;
   /** A sleep timer carried over from the recitation before (continuous listening). */
   readonly sleepDeadline?: number;
+  /** The start was not made: the track needs the network, and there is none. */
+  readonly needsNetwork?: () => void;
+}
+
+/** Whether `track` can only be streamed: not downloaded, and not in the app. */
+function streamedOnly(track: AudioTrack | undefined): boolean {
+  return track !== undefined && !track.localUri && /^https?:\/\//.test(track.id);
+}
+
+/**
+ * Whether a start of `tracks` from `index` cannot play now: without a network, a recording that
+ * is only streamed. Such a start is not made, so the playback going on is left as it is.
+ */
+export function startNeedsNetwork(
+  deps: Pick<StartDependencies, 'offline'>,
+  tracks: readonly AudioTrack[],
+  index: number,
+): boolean {
+  return streamedOnly(tracks[index]) && deps.offline();
 }
 
 /**
@@ -52,6 +73,10 @@ export function startPlayback(deps: StartDependencies, request: StartRequest): P
 
 async function runStart(deps: StartDependencies, request: StartRequest): Promise<void> {
   const { route, index, tracks, registry, artwork } = request;
+  if (startNeedsNetwork(deps, tracks, index)) {
+    request.needsNetwork?.();
+    return;
+  }
   const holder = deps.holder();
   registry.write({ ownerRoute: route });
   // Loading until the new handler reports: the button shows the wait, and further taps on it
@@ -76,7 +101,7 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
       speed: settings.speed,
       sleepDeadline,
       neighbours: settings.continueToNext ? deps.neighbours(route) : {},
-      continueTo: (next) => void continueTo(deps, registry, next),
+      continueTo: (next) => continueTo(deps, registry, next),
     });
   } catch {
     request.failed();
@@ -110,11 +135,14 @@ export async function continueTo(
   deps: StartDependencies,
   registry: PlaybackOwnerRegistry,
   route: string,
-): Promise<void> {
+): Promise<ContinueOutcome> {
   const recitation = deps.recitation(route);
-  if (!recitation) return;
+  if (!recitation) return 'none';
   const outcome = await loadTrackList(recitation.tracks);
-  if (outcome.status !== 'tracksLoaded') return;
+  if (outcome.status !== 'tracksLoaded') return 'none';
+  // A downloaded neighbour plays from its file, offline too.
+  const tracks = await deps.localFiles(outcome.tracks);
+  if (startNeedsNetwork(deps, tracks, 0)) return 'needsNetwork';
   const holder = deps.holder();
   const steps = new ArtworkSteps(
     { handler: () => holder.handler, publish: () => undefined },
@@ -123,10 +151,11 @@ export async function continueTo(
   await startPlayback(deps, {
     route,
     index: 0,
-    tracks: outcome.tracks,
+    tracks,
     registry,
     artwork: steps,
     failed: () => undefined,
     sleepDeadline: holder.handler?.state.sleepDeadline,
   });
+  return 'started';
 }

@@ -1,18 +1,55 @@
 import { fakeDownloadStore as fakeStore } from '@/audio/testing/downloadFixtures';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { DownloadFailure } from '@/platform/downloadStore/DownloadStore';
+import type { PendingDownloads } from '@/platform/pendingDownloads';
 import {
   DownloadManager,
   downloadFailureText,
   INTERRUPTED_MESSAGE,
   percentOf,
   usedBytes,
-  type PendingDownloads,
 } from './DownloadManager';
 
 const track = (id: string): AudioTrack => ({ id, title: `Title ${id}`, album: '', playable: true });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/**
+ * One record shared by app instances (tabs), each seeing its own view: its adds and removes
+ * change the shared list, and the downloads of the other live instances count as running
+ * elsewhere.
+ */
+function sharedRecord(initial: readonly string[] = []) {
+  let stored: readonly string[] = initial;
+  const live = new Map<number, Set<string>>();
+  const instance = (n: number): PendingDownloads => {
+    const mine = new Set<string>();
+    live.set(n, mine);
+    return {
+      read: async () => stored,
+      add: async (id) => {
+        mine.add(id);
+        if (!stored.includes(id)) stored = [...stored, id];
+      },
+      remove: async (ids) => {
+        for (const id of ids) mine.delete(id);
+        stored = stored.filter((id) => !ids.includes(id));
+      },
+      runningElsewhere: async (ids) =>
+        new Set(
+          ids.filter((id) => [...live].some(([other, running]) => other !== n && running.has(id))),
+        ),
+    };
+  };
+  return {
+    instance,
+    /** The instance goes away (a closed tab, a reload): its downloads stop running, unrecorded. */
+    close: (n: number) => live.delete(n),
+    get stored() {
+      return stored;
+    },
+  };
+}
 
 describe('downloads', () => {
   it('reports progress in whole percent, then the stored file, which the player uses', async () => {
@@ -144,21 +181,16 @@ describe('downloads', () => {
 
   it('says next time that a download was cut off by a closed app, and forgets it then', async () => {
     // The first run: a download starts, and the app goes away before it ends.
-    let stored: readonly string[] = [];
-    const pending: PendingDownloads = {
-      read: async () => stored,
-      write: async (ids) => {
-        stored = ids;
-      },
-    };
-    const first = new DownloadManager(fakeStore().store, pending);
+    const record = sharedRecord();
+    const first = new DownloadManager(fakeStore().store, record.instance(1));
     await first.load();
     void first.start(track('a'));
     await settle();
-    expect(stored).toEqual(['a']);
+    expect(record.stored).toEqual(['a']);
+    record.close(1);
 
     // The next run: no file, so the entry says what happened, once.
-    const next = new DownloadManager(fakeStore().store, pending);
+    const next = new DownloadManager(fakeStore().store, record.instance(2));
     await next.load();
     expect(next.state.entries.a).toEqual({
       kind: 'failed',
@@ -166,28 +198,47 @@ describe('downloads', () => {
     });
     expect(next.state.message).toBe(INTERRUPTED_MESSAGE);
     await settle();
-    expect(stored).toEqual([]);
+    expect(record.stored).toEqual([]);
+  });
+
+  it("leaves another tab's running download alone: not said as cut off, and still recorded", async () => {
+    const record = sharedRecord();
+    const f = fakeStore();
+    const first = new DownloadManager(f.store, record.instance(1));
+    await first.load();
+    const running = first.start(track('a'));
+    await settle();
+
+    const g = fakeStore();
+    const second = new DownloadManager(g.store, record.instance(2));
+    await second.load();
+    expect(second.state.entries.a).toBeUndefined();
+    expect(second.state.message).toBeUndefined();
+    // The second tab's own download joins the record; its end takes out only its own.
+    const own = second.start(track('b'));
+    await settle();
+    expect(record.stored).toEqual(['a', 'b']);
+    f.transfers.get('a')!.finish();
+    await running;
+    expect(record.stored).toEqual(['b']);
+    g.transfers.get('b')!.finish();
+    await own;
+    expect(record.stored).toEqual([]);
   });
 
   it('clears the record of a download that ended, whichever way', async () => {
-    let stored: readonly string[] = ['x'];
-    const pending: PendingDownloads = {
-      read: async () => stored,
-      write: async (ids) => {
-        stored = ids;
-      },
-    };
+    const record = sharedRecord(['x']);
     const f = fakeStore({ x: 10 });
-    const m = new DownloadManager(f.store, pending);
+    const m = new DownloadManager(f.store, record.instance(1));
     await m.load();
     // A stored file means the earlier download did finish: nothing to say.
     expect(m.state.entries.x).toEqual({ kind: 'downloaded', size: 10 });
     expect(m.state.message).toBeUndefined();
     const done = m.start(track('b'));
     await settle();
-    expect(stored).toEqual(['b']);
+    expect(record.stored).toEqual(['b']);
     f.transfers.get('b')!.fail(new DownloadFailure('network', 'TypeError: Failed to fetch'));
     await done;
-    expect(stored).toEqual([]);
+    expect(record.stored).toEqual([]);
   });
 });

@@ -4,19 +4,16 @@ import {
   type DownloadFailureKind,
   type DownloadStore,
 } from '@/platform/downloadStore';
+import type { PendingDownloads } from '@/platform/pendingDownloads';
 import { devLog } from '@/lib/logs';
 import { StateHolder } from '@/lib/StateHolder';
 
-/**
- * The downloads under way, kept where they outlive the app: one that a closed app or a reload
- * cut off is found there at the next start, and said, instead of vanishing.
- */
-export interface PendingDownloads {
-  read(): Promise<readonly string[]>;
-  write(ids: readonly string[]): Promise<void>;
-}
-
-const noPending: PendingDownloads = { read: async () => [], write: async () => undefined };
+const noPending: PendingDownloads = {
+  read: async () => [],
+  add: async () => undefined,
+  remove: async () => undefined,
+  runningElsewhere: async () => new Set(),
+};
 
 /** What the user reads when a download ends without a file; the cause's detail goes to the log. */
 export function downloadFailureText(kind: DownloadFailureKind | 'interrupted'): string {
@@ -96,14 +93,20 @@ export class DownloadManager extends StateHolder<DownloadsState> {
       async (sizes) => {
         const entries: Record<string, DownloadEntry> = { ...this.state.entries };
         for (const [id, size] of sizes) entries[id] = { kind: 'downloaded', size };
-        // Downloads that were running when the app last went away, and left no file.
-        const cut = (await this.pending.read().catch(() => [])).filter(
-          (id) => !sizes.has(id) && !this.running.has(id),
+        // Downloads recorded as running that run neither here nor in another tab: the app went
+        // away during them. Those that left no file are said; the record forgets them all.
+        const recorded = (await this.pending.read().catch(() => [])).filter(
+          (id) => !this.running.has(id),
         );
+        const elsewhere = await this.pending
+          .runningElsewhere(recorded)
+          .catch(() => new Set(recorded));
+        const ended = recorded.filter((id) => !elsewhere.has(id));
+        const cut = ended.filter((id) => !sizes.has(id));
         for (const id of cut) {
           entries[id] = { kind: 'failed', message: downloadFailureText('interrupted') };
         }
-        if (cut.length > 0) void this.savePending();
+        if (ended.length > 0) this.savePending(() => this.pending.remove(ended));
         this.emit({
           ...this.state,
           entries,
@@ -132,7 +135,7 @@ export class DownloadManager extends StateHolder<DownloadsState> {
     if (this.running.has(id) || current?.kind === 'downloaded') return;
     const abort = new AbortController();
     this.running.set(id, abort);
-    void this.savePending();
+    this.savePending(() => this.pending.add(id));
     this.set(id, { kind: 'downloading', received: 0 });
     let lastPercent = -1;
     try {
@@ -158,14 +161,12 @@ export class DownloadManager extends StateHolder<DownloadsState> {
       }
     } finally {
       this.running.delete(id);
-      void this.savePending();
+      this.savePending(() => this.pending.remove([id]));
     }
   }
 
-  private savePending(): Promise<void> {
-    return this.pending
-      .write([...this.running.keys()])
-      .catch((e: unknown) => devLog(`Pending downloads not saved: ${String(e)}`));
+  private savePending(change: () => Promise<void>): void {
+    change().catch((e: unknown) => devLog(`Pending downloads not saved: ${String(e)}`));
   }
 
   cancel(id: string): void {

@@ -2,7 +2,13 @@ import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { startHandler, track, tracks } from '@/audio/testing/handlerFixtures';
 import type { PlayerError } from '@/audio/tracks/tracks';
-import { AudioPlayerHandler, SOURCE_ERROR, TRACK_ERROR } from './AudioPlayerHandler';
+import {
+  AudioPlayerHandler,
+  NEEDS_NETWORK_ERROR,
+  SOURCE_ERROR,
+  TRACK_ERROR,
+  type ContinueOutcome,
+} from './AudioPlayerHandler';
 import { skipsOf } from './playbackRecord';
 
 /** The failures the handler reports from now on, one per report. */
@@ -122,6 +128,76 @@ describe('the playback record', () => {
     expect(handler.state).toMatchObject({ playing: false, processingState: 'idle' });
   });
 
+  describe('a playback the network cut', () => {
+    async function cutWhilePlaying() {
+      let now = 1_000_000;
+      const online = new Set<() => void>();
+      const started = await startHandler(tracks(1), 0, undefined, {
+        deps: {
+          now: () => now,
+          onOnline: (l) => {
+            online.add(l);
+            return () => online.delete(l);
+          },
+        },
+      });
+      await started.handler.play();
+      started.engine.report(8_000);
+      started.engine.fail('The recording stopped arriving', { fatal: true });
+      return {
+        ...started,
+        later: (ms: number) => (now += ms),
+        backOnline: () => online.forEach((l) => l()),
+      };
+    }
+
+    it.each([
+      ['goes on by itself when the connection is back soon', 2 * 60_000, true],
+      ['waits with its position for Play when it comes back later', 4 * 60_000, false],
+    ])('%s', async (_, after, resumes) => {
+      const { handler, engine, later, backOnline } = await cutWhilePlaying();
+      expect(handler.state).toMatchObject({ playing: false, position: 8_000 });
+      later(after);
+      engine.calls.length = 0;
+      backOnline();
+      expect(engine.calls).toEqual(resumes ? ['play'] : []);
+      expect(handler.state.playing).toBe(resumes);
+      expect(handler.state.position).toBe(8_000);
+    });
+
+    it('stays paused when the listener paused it, or was not playing when it failed', async () => {
+      const paused = await cutWhilePlaying();
+      await paused.handler.pause();
+      paused.engine.calls.length = 0;
+      paused.backOnline();
+      expect(paused.engine.calls).toEqual([]);
+
+      let idleOnline = () => {};
+      const idle = await startHandler(tracks(1), 0, undefined, {
+        deps: {
+          onOnline: (l) => {
+            idleOnline = l;
+            return () => undefined;
+          },
+        },
+      });
+      idle.engine.fail('Source error', { fatal: true });
+      idle.engine.calls.length = 0;
+      idleOnline();
+      expect(idle.engine.calls).toEqual([]);
+    });
+
+    it('goes on only once per cut, and says a new failure again', async () => {
+      const { handler, engine, backOnline } = await cutWhilePlaying();
+      const seen = errorsOf(handler);
+      backOnline();
+      backOnline();
+      expect(engine.calls.filter((c) => c === 'play')).toHaveLength(2);
+      engine.fail('Playback error (code 2)', { fatal: true });
+      expect(seen).toEqual([TRACK_ERROR]);
+    });
+  });
+
   it('follows a pause and a play from outside the app, in the system controls too', async () => {
     const { handler, engine, media } = await startHandler(tracks(1));
     await engine.play();
@@ -199,7 +275,11 @@ describe('the sleep timer', () => {
 });
 
 describe('the end of the queue', () => {
-  const atEnd = async (count: number, options = {}, continueTo = jest.fn()) => {
+  const atEnd = async (
+    count: number,
+    options = {},
+    continueTo = jest.fn(async (): Promise<ContinueOutcome> => 'started'),
+  ) => {
     const w = await startHandler(tracks(count), count - 1, () => undefined, {
       deps: { continueTo },
       options,
@@ -253,6 +333,21 @@ describe('the end of the queue', () => {
     expect(engine.calls).toEqual([]);
   });
 
+  it('offline, rests as at the last recitation when the next one needs the network, and says so', async () => {
+    const needsNetwork = jest.fn(async (): Promise<ContinueOutcome> => 'needsNetwork');
+    const { engine, handler } = await atEnd(1, { neighbours: { next: '/b' } }, needsNetwork);
+    const seen = errorsOf(handler);
+    engine.report(59_900);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(engine.calls).toEqual(['pause', 'seek 0@0', 'seek 0']);
+    expect(seen).toEqual([NEEDS_NETWORK_ERROR]);
+    // Next says it too, and moves nothing.
+    engine.calls.length = 0;
+    await handler.skipToNext();
+    expect(seen).toHaveLength(2);
+    expect(engine.calls).toEqual([]);
+  });
+
   it('at the last recitation, rests as without continuation', async () => {
     const { engine, continueTo } = await atEnd(1, { neighbours: { previous: '/a' } });
     engine.report(59_900);
@@ -295,7 +390,7 @@ describe('commands', () => {
     await handler.skipToNext();
     expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 0@1']);
 
-    const continueTo = jest.fn();
+    const continueTo = jest.fn(async (): Promise<ContinueOutcome> => 'started');
     const one = await startHandler(tracks(1), 0, () => undefined, {
       deps: { continueTo },
       options: { neighbours: { previous: '/a', next: '/c' } },

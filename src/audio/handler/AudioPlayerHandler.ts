@@ -17,12 +17,23 @@ export const TRACK_ERROR: PlayerError = Object.freeze({
   message: 'An error has occurred while trying to play audio track',
 });
 
+/** A start refused without a network, for a recording that is not downloaded. */
+export const NEEDS_NETWORK_ERROR: PlayerError = Object.freeze({
+  title: 'Offline',
+  message: 'This recitation is not downloaded and needs a connection to play.',
+});
+
+/** How a move to a neighbouring recitation went: started, refused offline, or nothing to start. */
+export type ContinueOutcome = 'started' | 'needsNetwork' | 'none';
+
 export const SOURCE_ERROR: PlayerError = Object.freeze({
   title: 'Player Error',
   message: 'An error has occurred while trying to set Audios Source...',
 });
 
 const MAX_RETRY_INDEX = 5;
+/** A playback the network cut goes on by itself when the connection is back within this time. */
+const RESUME_AFTER_CUT_MS = 3 * 60_000;
 const SKIP_MS = 10_000;
 /** The end-of-queue rule looks at reports no more than this far before the end. */
 const END_WINDOW_MS = 200;
@@ -37,7 +48,9 @@ export interface HandlerDependencies {
   /** Calls back when the app is in the foreground again; returns the unsubscribe. */
   readonly onResumed?: (listener: () => void) => () => void;
   /** Starts the neighbouring recitation at `route` (continuous listening). */
-  readonly continueTo?: (route: string) => void;
+  readonly continueTo?: (route: string) => Promise<ContinueOutcome>;
+  /** Calls back when the device is online again after being offline; returns the unsubscribe. */
+  readonly onOnline?: (listener: () => void) => () => void;
 }
 
 /** What a start carries over from the listener's settings and the playback before it. */
@@ -101,6 +114,8 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   private stopped = false;
   private sleepTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
+  /** When a failure stopped a playback that was playing; cleared by a pause that was asked for. */
+  private cutAt: number | undefined;
 
   /** Resolves once the playlist is loaded and every engine listener is in place (or gave up). */
   readonly started: Promise<void>;
@@ -165,6 +180,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     // pressed during it as playing.
     this.cleanups.push(e.subscribe((s) => this.follow(s)));
     if (this.deps.onResumed) this.cleanups.push(this.deps.onResumed(() => this.checkSleep()));
+    if (this.deps.onOnline) this.cleanups.push(this.deps.onOnline(() => this.resumeAfterCut()));
     this.follow(e.state);
     if (speed !== undefined && speed !== e.state.speed) await e.setSpeed(speed);
     await this.loadPlaylist();
@@ -215,6 +231,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     const i = s.currentIndex;
     const moved = i !== undefined && i >= 0 && i < queue.length;
     if (s.playing && !this.state.playing) this.endHandled = false;
+    const wasPlaying = this.state.playing;
     this.update({
       processingState: s.processingState,
       playing: s.playing,
@@ -224,8 +241,12 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
       repeat: s.loopMode,
       ...(moved ? { track: queue[i], index: i } : {}),
     });
+    const wanted = wasPlaying || s.playing;
     if (this.followErrors && s.error && s.error !== this.engineError) {
       this.engineError = s.error;
+      // A playback that was playing when it failed (the stream was cut) is taken up again when
+      // the connection comes back.
+      if (wanted) this.cutAt = this.now();
       this.reportTrackError();
     }
     this.checkSleep();
@@ -243,15 +264,23 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     if (r.index + 1 !== r.queue.length) return;
     this.endHandled = true;
     const next = r.neighbours.next;
-    if (next !== undefined && this.deps.continueTo) {
-      this.deps.continueTo(next);
-      return;
-    }
+    const continueTo = this.deps.continueTo;
     void (async () => {
+      // Offline, a neighbour that is not downloaded is not started: this one rests as at the
+      // last recitation, and says why.
+      const outcome = next !== undefined && continueTo ? await continueTo(next) : 'none';
+      if (outcome === 'started' || this.disposed) return;
+      if (outcome === 'needsNetwork') this.publishError(NEEDS_NETWORK_ERROR);
       await this.engine.pause();
       await this.skipToQueueItem(0);
       await this.engine.seek(0);
     })();
+  }
+
+  /** Moves to a neighbouring recitation; one that needs the network while offline is said. */
+  private async continueToNeighbour(route: string): Promise<void> {
+    const outcome = await this.deps.continueTo?.(route);
+    if (outcome === 'needsNetwork' && !this.disposed) this.publishError(NEEDS_NETWORK_ERROR);
   }
 
   private followSession(): void {
@@ -300,19 +329,39 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     const deadline = this.state.sleepDeadline;
     if (deadline === undefined || this.now() < deadline) return;
     this.cancelSleepTimer();
+    this.cutAt = undefined;
     void this.engine.pause();
+  }
+
+  /**
+   * The connection is back: a playback the network cut a short while ago goes on from where it
+   * stopped; after longer, it waits with its position for Play.
+   */
+  private resumeAfterCut(): void {
+    const cutAt = this.cutAt;
+    this.cutAt = undefined;
+    if (cutAt === undefined || this.disposed || this.stopped) return;
+    if (this.now() - cutAt > RESUME_AFTER_CUT_MS || this.engine.state.playing) return;
+    // A new failure of this playback is said again.
+    this.errorReportArmed = true;
+    void this.engine.play();
   }
 
   // --- commands ------------------------------------------------------------------------------
 
   play = (): Promise<void> => this.engine.play();
-  pause = (): Promise<void> => this.engine.pause();
+  pause = (): Promise<void> => {
+    this.cutAt = undefined;
+    return this.engine.pause();
+  };
   seek = (position: number): Promise<void> => this.engine.seek(position);
 
   skipToNext = async (): Promise<void> => {
     const r = this.state;
     if (r.index >= 0 && r.index + 1 < r.queue.length) return this.engine.seek(0, r.index + 1);
-    if (r.track && r.neighbours.next !== undefined) this.deps.continueTo?.(r.neighbours.next);
+    if (r.track && r.neighbours.next !== undefined) {
+      await this.continueToNeighbour(r.neighbours.next);
+    }
   };
 
   skipToPrevious = async (): Promise<void> => {
@@ -323,7 +372,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     if (continuing && r.position > RESTART_AFTER_MS) return this.engine.seek(0);
     if (r.index > 0) return this.engine.seek(0, r.index - 1);
     if (r.track && r.neighbours.previous !== undefined) {
-      this.deps.continueTo?.(r.neighbours.previous);
+      await this.continueToNeighbour(r.neighbours.previous);
     }
   };
 

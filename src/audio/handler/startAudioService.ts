@@ -3,11 +3,13 @@ import { storedPosition } from '@/audio/resume/resume.instance';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import { subscribeLifecycle } from '@/platform/appLifecycle';
+import { connectivity } from '@/platform/connectivity';
 import { fileStore } from '@/platform/fileStore';
 import { mediaService } from '@/platform/mediaService';
 import { createPlaybackEngine } from '@/platform/playbackEngine';
 import {
   AudioPlayerHandler,
+  type ContinueOutcome,
   type HandlerDependencies,
   type StartOptions,
 } from './AudioPlayerHandler';
@@ -35,11 +37,15 @@ const platformDependencies: HandlerDependencies = {
     subscribeLifecycle((state) => {
       if (state === 'resumed') listener();
     }),
+  onOnline: (listener) =>
+    connectivity.onTypeChange((type) => {
+      if (type !== 'none') listener();
+    }),
 };
 
 export interface ServiceOptions extends StartOptions {
   /** Starts the neighbouring recitation at a route (continuous listening). */
-  readonly continueTo?: (route: string) => void;
+  readonly continueTo?: (route: string) => Promise<ContinueOutcome>;
 }
 
 export type StartAudioService = (

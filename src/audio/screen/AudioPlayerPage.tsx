@@ -112,7 +112,11 @@ function AudioPlayerScreen({
   const state = useHolderSelectionInTransition(controller, wholeState);
 
   // Failures of playback: one snack bar per new failure.
-  const last = useRef({ status: state.status, tracksStatus: state.tracksStatus });
+  const last = useRef({
+    status: state.status,
+    tracksStatus: state.tracksStatus,
+    error: state.error,
+  });
   // A recitation downloaded here plays (and is loaded ahead) from its file from then on, and one
   // deleted here from its address. Counted from the downloads there are as the page opens: a
   // delete of one kept from before is a change too.
@@ -126,8 +130,10 @@ function AudioPlayerScreen({
   });
   useHolderListener(controller, (s) => {
     const changed =
-      s.status !== last.current.status || s.tracksStatus !== last.current.tracksStatus;
-    last.current = { status: s.status, tracksStatus: s.tracksStatus };
+      s.status !== last.current.status ||
+      s.tracksStatus !== last.current.tracksStatus ||
+      (s.status === 'error' && s.error !== last.current.error);
+    last.current = { status: s.status, tracksStatus: s.tracksStatus, error: s.error };
     if (changed && s.status === 'error') {
       hideCurrentSnackBar();
       // The user reads what happened and what to do; the error's own words go to the log.

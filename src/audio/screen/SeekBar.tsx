@@ -96,9 +96,10 @@ export const SeekBar = memo(function SeekBar({
           void controller.seekTo(Math.round(v));
         }}
       />
+      {/* The times say where the thumb is: while it is dragged, where a release would go. */}
       <View style={styles.times}>
-        <Text accessibilityLabel="Elapsed time">{timeText(position)}</Text>
-        <Text accessibilityLabel="Remaining time">{timeText(length - position)}</Text>
+        <Text accessibilityLabel="Elapsed time">{timeText(value)}</Text>
+        <Text accessibilityLabel="Remaining time">{timeText(Math.max(0, length - value))}</Text>
       </View>
     </View>
   );

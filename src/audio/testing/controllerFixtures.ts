@@ -80,6 +80,10 @@ export function playerWorld(
     readonly now?: () => number;
     /** The listener's settings, as kept over a reload; none kept unless given. */
     readonly settings?: PlaybackSettingsHolder;
+    /** Whether the device is offline, asked at each start. */
+    readonly offline?: () => boolean;
+    /** Titles of the tracks kept on the device (they get a local file). */
+    readonly downloaded?: readonly string[];
   } = {},
 ) {
   const settings =
@@ -134,7 +138,11 @@ export function playerWorld(
       extract: async (bytes) => extractFirstPicture(bytes),
     },
     resume: options.resume ?? noResume,
-    localFiles: async (tracks) => tracks,
+    localFiles: async (tracks) =>
+      tracks.map((t) =>
+        options.downloaded?.includes(t.title) ? { ...t, localUri: `file:///${t.title}.mp3` } : t,
+      ),
+    offline: options.offline ?? (() => false),
     settings: () => settings,
     neighbours: (route) => options.neighbours?.[route] ?? {},
     recitation: (route) => {

@@ -11,7 +11,11 @@ import { GalleryScreen, useGalleryCubit } from './GalleryScreen';
 const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: mockDispatch }),
+  useNavigation: () => ({
+    dispatch: mockDispatch,
+    addListener: () => () => undefined,
+    isFocused: () => true,
+  }),
 }));
 
 // One network for the test: a connection change and a probe that always gets through.

@@ -19,3 +19,6 @@ export interface Connectivity {
    */
   probe(host: string): Promise<boolean>;
 }
+
+/** Whether the device has no network at all right now, as far as the platform has said. */
+export type IsOffline = () => boolean;

@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { ConnectionType, Connectivity, CurrentConnection } from './Connectivity';
+import type { ConnectionType, Connectivity, CurrentConnection, IsOffline } from './Connectivity';
 import { probe } from './probe';
 
 export * from './Connectivity';
@@ -20,6 +20,20 @@ function connectionType(type: NetInfoStateType): ConnectionType {
 
 export const currentConnection: CurrentConnection = async () =>
   connectionType((await NetInfo.fetch()).type);
+
+// The last type NetInfo told, followed from the first question on (unknown counts as online).
+let lastType: ConnectionType | undefined;
+let following = false;
+
+export const isOffline: IsOffline = () => {
+  if (!following) {
+    following = true;
+    NetInfo.addEventListener((state) => {
+      lastType = connectionType(state.type);
+    });
+  }
+  return lastType === 'none';
+};
 
 export const connectivity: Connectivity = {
   onTypeChange(listener) {

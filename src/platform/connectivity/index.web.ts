@@ -1,4 +1,4 @@
-import type { ConnectionType, Connectivity, CurrentConnection } from './Connectivity';
+import type { ConnectionType, Connectivity, CurrentConnection, IsOffline } from './Connectivity';
 import { probe } from './probe';
 
 export * from './Connectivity';
@@ -17,6 +17,8 @@ function currentType(): ConnectionType {
 }
 
 export const currentConnection: CurrentConnection = async () => currentType();
+
+export const isOffline: IsOffline = () => !navigator.onLine;
 
 /**
  * In the browser a connection that goes and comes back shows as the window's offline and online

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+
+import {
+  playButton,
+  playingAudio,
+  recitationTile,
+  recordPlayers,
+  serveRecording,
+  tapRecitation,
+} from './audioPage';
+import { expect, routes, test, withTermsAccepted } from './fixtures';
+
+// The address names the page on screen after every step, Back (the app's or the browser's) makes
+// one visible step, and a reload shows the page that was on screen: also when a test
+// interstitial comes up on the way (it holds a history entry of its own while it is shown).
+
+test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+const GALLERY = '/photogallery_1672301975_e26ef29c5b';
+const ad = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+test.beforeEach(async ({ page }) => {
+  await withTermsAccepted(page);
+  await recordPlayers(page);
+  await page.route('https://archive.org/**', (route) => serveRecording(route));
+});
+
+/** Interstitials fill, and come at every third listener pass (the lowest threshold drawn). */
+async function interstitialsEveryThirdPass(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('testAds.interstitial.fill', 'load');
+    localStorage.setItem('testAds.delayMs', '0');
+    // Draws stay random (history entries get distinct ids) but low: the threshold is 2.
+    const random = Math.random;
+    Math.random = () => random() * 0.25;
+  });
+}
+
+const mainMenuShown = (page: Page) =>
+  expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
+
+test('Back from a page that continuous listening moved on to lands where the address says, also under an interstitial', async ({
+  page,
+  consoleErrors,
+}) => {
+  await interstitialsEveryThirdPass(page);
+  await page.goto(routes.mainMenu);
+  // The third pass is the first Back: the interstitial comes on leaving the player.
+  for (const [back, withAd] of [
+    ['app', true],
+    ['browser', false],
+    ['app', false],
+  ] as const) {
+    await page.getByRole('button', { name: 'Recitations' }).tap();
+    await tapRecitation(page, 'Surah Al-Fatiha');
+    await playButton(page).tap();
+    await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.getByText('Surah Al-Kahf', { exact: true }).last()).toBeVisible();
+    await expect(page).toHaveURL(/audioplayeronline_1671289512_5654fb01b0$/);
+
+    if (back === 'app') await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    else await page.goBack();
+    if (withAd) {
+      await expect(ad(page)).toBeVisible();
+      await ad(page).getByRole('button', { name: 'Close ad' }).tap();
+      await expect(ad(page)).toHaveCount(0);
+    }
+    await expect(page).toHaveURL(routes.recitations);
+    await expect(recitationTile(page, 'Surah Al-Fatiha')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(routes.mainMenu);
+    await mainMenuShown(page);
+  }
+  await page.reload();
+  await mainMenuShown(page);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a reload after continuous listening moved on shows the recitation it moved to, and Back steps to the list', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Al-Fatiha');
+  await playButton(page).tap();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByText('Surah Al-Kahf', { exact: true }).last()).toBeVisible();
+  for (let i = 0; i < 2; i++) {
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Surah Al-Kahf' })).toBeVisible();
+    await expect(page).toHaveURL(/audioplayeronline_1671289512_5654fb01b0$/);
+  }
+  await page.goBack();
+  await expect(page).toHaveURL(routes.recitations);
+  await expect(recitationTile(page, 'Surah Al-Fatiha')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('Back from the picture viewer lands on the gallery, also when an interstitial comes on leaving', async ({
+  page,
+  consoleErrors,
+}) => {
+  await interstitialsEveryThirdPass(page);
+  await page.goto(routes.mainMenu);
+  await page.getByRole('button', { name: 'Wallpapers' }).tap();
+  await expect(page).toHaveURL(GALLERY);
+  await page.getByRole('button', { name: 'wallpaper (2)', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: 'wallpaper (2)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  // The browser's Back closes the interstitial and nothing else.
+  await expect(ad(page)).toBeVisible();
+  await page.goBack();
+  await expect(ad(page)).toHaveCount(0);
+  await expect(page).toHaveURL(GALLERY);
+  await expect(page.getByRole('button', { name: 'wallpaper (2)', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(routes.mainMenu);
+  await mainMenuShown(page);
+  await page.reload();
+  await mainMenuShown(page);
+  expect(consoleErrors).toEqual([]);
+});
+test('Back from a picture far down the grid finds the grid where it was', async ({ page }) => {
+  await page.goto(GALLERY);
+  const grid = page.getByTestId('gallery-grid');
+  const picture = page.getByRole('button', { name: 'wallpaper (9)', exact: true });
+  await picture.scrollIntoViewIfNeeded();
+  await expect(picture).toBeInViewport({ ratio: 1 });
+  const scrolled = await grid.evaluate((e) => e.scrollTop);
+  expect(scrolled).toBeGreaterThan(100);
+  await picture.tap();
+  await expect(page.getByRole('heading', { name: 'wallpaper (9)', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(GALLERY);
+  await expect(picture).toBeInViewport({ ratio: 1 });
+  expect(await grid.evaluate((e) => e.scrollTop)).toBeCloseTo(scrolled, -1);
+  // The app's Back does the same.
+  await picture.tap();
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(picture).toBeInViewport({ ratio: 1 });
+});
