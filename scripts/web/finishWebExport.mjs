@@ -114,8 +114,20 @@ const REGISTER_WORKER = `<script>
 })();
 </script>`;
 
+// Focus rings for the keyboard only (:focus-visible), 2px of white inside 2px of near-black, so
+// one of the two stands out against any colour on either side. Elements only scripts focus (a
+// dialog or menu that takes focus as it opens, tabindex -1) wear none.
+const FOCUS_STYLE = `<style id="focus-ring">
+      :focus-visible { outline: 2px solid #121212 !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #ffffff !important; }
+      :focus:not(:focus-visible), [tabindex="-1"]:focus { outline: none !important; }
+      [tabindex="-1"]:focus-visible { box-shadow: none !important; }
+    </style>`;
+
 function headTags() {
   return [
+    // The reader's text size (the system's text scaling) sets the root font size, which the
+    // app's text sizes (rem, see patches/README.md) follow.
+    '<meta name="text-scale" content="scale" />',
     `<meta name="description" content="${identity.appName}: recitations and wallpapers" />`,
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     '<meta name="mobile-web-app-capable" content="yes" />',
@@ -124,6 +136,7 @@ function headTags() {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon-180.png" />',
+    FOCUS_STYLE,
   ].join('\n    ');
 }
 

@@ -93,7 +93,7 @@ export function TermsDialog({
       {(Dialog) => (
         <>
           <Dialog.Title>{privacyPolicy.title}</Dialog.Title>
-          <Dialog.ScrollArea style={{ maxHeight: height * (declined ? 0.45 : 0.6) }}>
+          <Dialog.ScrollArea style={[styles.shrink, { maxHeight: height * 0.6 }]}>
             {/* Focusable, so the policy can be scrolled from the keyboard. */}
             <ScrollView focusable contentContainerStyle={styles.centred}>
               <PolicyContentBoundary>
@@ -110,7 +110,7 @@ export function TermsDialog({
               {DECLINED_TEXT}
             </Text>
           )}
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.actions}>
             {/* Each action a child of its own: the actions row styles its children. */}
             {answer.onAccept ? (
               [
@@ -138,5 +138,8 @@ const styles = StyleSheet.create({
   centred: { flexGrow: 1, justifyContent: 'center' },
   plain: { fontSize: 14 },
   gap: { width: 24 },
+  shrink: { flexShrink: 1 },
+  // At a large text size the buttons take a line each rather than run off the dialog's edge.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
   declined: { fontSize: 14, lineHeight: 20, paddingHorizontal: 24, paddingTop: 16 },
 });
