@@ -61,8 +61,8 @@ export const DECLINED_TEXT =
 
 /**
  * The user-terms dialog: the policy, DECLINE and ACCEPT; with `onClose` in place of `onAccept`,
- * the policy to read again, closed by CLOSE, a tap outside, Escape or Back. Its code loads when
- * it first shows.
+ * the policy to read again, closed by CLOSE, a tap outside, Escape or a device's Back button. Its
+ * code loads when it first shows.
  */
 export function TermsDialog({
   visible,
