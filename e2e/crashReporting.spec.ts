@@ -62,4 +62,10 @@ test('an error thrown by a handler reaches crash reporting and the app goes on',
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
   expect(sessions).toEqual([]);
+
+  // An address that is no page: its report names the path alone.
+  await page.goto('/no-such-page?email=me%40example.com&token=secret-3');
+  await expect.poll(() => events.length).toBe(2);
+  expect(events[1].exception?.values?.[0]?.value).toBe('No page for the address /no-such-page');
+  expect(JSON.stringify(events)).not.toMatch(/secret|example\.com/);
 });

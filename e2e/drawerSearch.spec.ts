@@ -169,4 +169,28 @@ test.describe('the user terms in HTML', () => {
     await expect(dialog).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+    test('a policy nested 1,300 tags deep shows its text, and ACCEPT is kept', async ({
+      page,
+      consoleErrors,
+    }) => {
+      await page.goto('/');
+      const dialog = page.getByRole('dialog', { name: 'Privacy Policy' });
+      const deep = dialog.getByText('Nested deep down.');
+      await deep.scrollIntoViewIfNeeded();
+      await expect(deep).toBeVisible();
+      await dialog.getByRole('button', { name: 'ACCEPT' }).tap();
+      await expect(dialog).toBeHidden();
+      expect(await page.evaluate(() => localStorage.getItem('licenseAgreementAccepted'))).toBe(
+        'true',
+      );
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'About' }).first()).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(consoleErrors).toEqual([]);
+    });
+  });
 });

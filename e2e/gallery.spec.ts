@@ -147,7 +147,29 @@ test.describe('photo gallery', () => {
     await expect(dialog).toBeHidden();
     const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
     expect(shared).toHaveLength(1);
-    expect(shared[0]).toMatch(/^file_1672302019664\.jpg image\/jpeg [1-9]\d+$/);
+    expect(shared[0]).toMatch(/^wallpaper \(4\)\.jpg image\/jpeg [1-9]\d+$/);
+  });
+
+  test.describe('on a phone without a share sheet for files', () => {
+    test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+    test('Share saves the picture under its name and says so', async ({ page, consoleErrors }) => {
+      // A browser with a share sheet that takes no files (most desktop and some phone browsers).
+      await page.addInitScript(() => {
+        Object.assign(navigator, {
+          canShare: (data: { files?: File[] }) => (data.files?.length ?? 0) === 0,
+          share: async () => {},
+        });
+      });
+      await openViewer(page, 'wallpaper (4)');
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Share' }).tap();
+      expect((await download).suggestedFilename()).toBe('wallpaper (4).jpg');
+      await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeHidden();
+      await page.screenshot({ path: `${shots}/share-downloaded-360.png` });
+      expect(consoleErrors).toEqual([]);
+    });
   });
 
   test('offers no wallpaper button in the browser', async ({ page }) => {

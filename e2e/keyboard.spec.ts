@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openRecitation, prepareAudioPage, recitationTile, serveRecording } from './audioPage';
-import { expect, routes, test } from './fixtures';
+import { expect, routes, test, withTermsAccepted } from './fixtures';
 
 // The app from a keyboard: dialogs and popups hold focus, close on Escape and give it back;
 // menus move with the arrow keys and open on the current choice; the seek bar takes Home and End.
@@ -76,6 +76,88 @@ test('a page that draws a menu leaves focus where it is', async ({ page }) => {
   // over by then.
   await page.waitForTimeout(1000);
   expect((await focused(page)) ?? '').not.toMatch(/^Change playback speed/);
+});
+
+test.describe('the test interstitial on a phone with a keyboard', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  /** The focused element: its label, whether it is inside the ad, and whether it is on screen. */
+  const focus = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return {
+        label: active?.getAttribute('aria-label') ?? null,
+        inAd: document.querySelector('[data-testid="test-interstitial-layer"]')?.contains(active),
+        onScreen:
+          active !== null &&
+          active !== document.body &&
+          active.getClientRects().length > 0 &&
+          active.closest('[inert], [aria-hidden="true"]') === null,
+      };
+    });
+
+  test('takes and holds focus, closes on Escape and on Back, and gives focus to the page on screen', async ({
+    page,
+  }) => {
+    await withTermsAccepted(page);
+    await page.addInitScript(() => {
+      // The drawn threshold is 2: the third listener pass shows an ad.
+      Math.random = () => 0;
+      localStorage.setItem('testAds.interstitial.fill', 'load');
+      localStorage.setItem('testAds.delayMs', '0');
+    });
+    // No pause between ads, so each pass after the threshold shows one.
+    await page.route('https://events.builder.example/**', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ isEnabled: true, interstitialDelay: 0 }),
+      }),
+    );
+    await page.route('https://archive.org/**', (route) => serveRecording(route));
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    await page.goto(routes.recitations);
+    const tile = recitationTile(page, 'Surah Al-Fatiha');
+    await tile.tap();
+    await expect(page).not.toHaveURL(routes.recitations);
+    await page.goBack();
+    await expect(page).toHaveURL(routes.recitations);
+
+    // From the keyboard: the tile opens its player, and the ad comes first.
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect(ad).toBeVisible();
+    await expect.poll(async () => (await focus(page)).inAd).toBe(true);
+    // Twelve tiles lie behind it: none of them is reached.
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focus(page)).toMatchObject({ inAd: true });
+    }
+    await page.screenshot({ path: 'test-results/screens/interstitial-focus-360.png' });
+    await page.keyboard.press('Escape');
+    await expect(ad).toHaveCount(0);
+    await expect(page).not.toHaveURL(routes.recitations);
+    await expect.poll(async () => (await focus(page)).onScreen).toBe(true);
+
+    // Again, closed by Back this time: the player opens, and focus is on it, not left on the
+    // dashboard's tile or on nothing.
+    await page.goBack();
+    await expect(page).toHaveURL(routes.recitations);
+    // Going back may show an ad of its own over the dashboard: Escape closes it.
+    if (await ad.isVisible()) await page.keyboard.press('Escape');
+    await expect(ad).toHaveCount(0);
+    const other = recitationTile(page, 'Surah Al-Kahf');
+    await other.focus();
+    await page.keyboard.press('Enter');
+    await expect(ad).toBeVisible();
+    await expect.poll(async () => (await focus(page)).inAd).toBe(true);
+    await page.goBack();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByText('Surah Al-Kahf', { exact: true }).last()).toBeVisible();
+    await expect.poll(async () => (await focus(page)).onScreen).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focus(page)).toMatchObject({ onScreen: true, inAd: false });
+  });
 });
 
 test.describe('player from the keyboard', () => {

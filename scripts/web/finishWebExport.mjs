@@ -111,10 +111,22 @@ const REGISTER_WORKER = `(function () {
 })();
 `;
 
+// Focus rings for the keyboard only (:focus-visible), 2px of white inside 2px of near-black, so
+// one of the two stands out against any colour on either side. Elements only scripts focus (a
+// dialog or menu that takes focus as it opens, tabindex -1) wear none.
+const FOCUS_STYLE = `<style id="focus-ring">
+      :focus-visible { outline: 2px solid #121212 !important; outline-offset: 2px !important; box-shadow: 0 0 0 2px #ffffff !important; }
+      :focus:not(:focus-visible), [tabindex="-1"]:focus { outline: none !important; }
+      [tabindex="-1"]:focus-visible { box-shadow: none !important; }
+    </style>`;
+
 /** The head tags of the installable app; configured texts are escaped, never markup. */
 export function headTags(appName = identity.appName) {
   const text = escapeHtml;
   return [
+    // The reader's text size (the system's text scaling) sets the root font size, which the
+    // app's text sizes (rem, see patches/README.md) follow.
+    '<meta name="text-scale" content="scale" />',
     `<meta name="description" content="${text(appName)}: recitations and wallpapers" />`,
     `<meta name="theme-color" content="${text(THEME_COLOUR)}" />`,
     '<meta name="mobile-web-app-capable" content="yes" />',
@@ -123,6 +135,7 @@ export function headTags(appName = identity.appName) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon-180.png" />',
+    FOCUS_STYLE,
   ].join('\n    ');
 }
 

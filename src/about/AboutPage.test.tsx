@@ -11,6 +11,7 @@ import { appIdentity } from '@/config/identity';
 import { appTheme } from '@/config/theme';
 import type { AboutActivity, AppConfig } from '@/config/types';
 import type { ConsentInfo } from '@/platform/consentSdk/ConsentSdk';
+import { encodeBase64Utf8 } from '@/lib/base64';
 import { AboutPage } from './AboutPage';
 
 // The scaffold (app bar, banner, background) is the page's frame, not its content.
@@ -34,7 +35,11 @@ jest.mock('@/engagement/consent/consent.instance', () => {
   };
 });
 
-const config = { ...appIdentity, theme: appTheme } as unknown as AppConfig;
+const config = {
+  ...appIdentity,
+  theme: appTheme,
+  privacyPolicy: { title: 'Privacy Policy', text: encodeBase64Utf8('We collect nothing.') },
+} as unknown as AppConfig;
 
 const about: AboutActivity = {
   kind: 'about',
@@ -133,5 +138,24 @@ describe('About page', () => {
     mockPrivacy.info = { canRequestAds: true, privacyOptionsRequired: false };
     await act(() => consentHolder.refresh());
     expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+  });
+
+  it('opens the privacy policy to read, and closes it with CLOSE', async () => {
+    jest.useFakeTimers();
+    try {
+      renderAbout();
+      fireEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+      expect(await screen.findByText('We collect nothing.')).toBeOnTheScreen();
+      // Read only: nothing to accept or decline here.
+      expect(screen.queryByRole('button', { name: 'ACCEPT' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'DECLINE' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByText('We collect nothing.')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Privacy policy' }));
+      expect(await screen.findByText('We collect nothing.')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -5,15 +6,30 @@ import { ActivityPage } from '@/shell/ActivityPage';
 import { usePrivacyOptions } from '@/engagement/consent/usePrivacyOptions';
 import { openUrl } from '@/navigation/openUrl';
 import { captureError } from '@/analytics/crashReporting';
+import { lazyView } from '@/ui/lazyView';
+import { OverlayLoadFailed, OVERLAY_LOAD_FAILED_TITLE } from '@/ui/overlays';
 import { showErrorSnackBar } from '@/ui/snackBar';
 import { argbToCss } from '@/ui/theme/colors';
 import { textStyle } from '@/ui/theme/textStyle';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { pageTheme } from '@/config/lookup';
 import type { AboutActivity } from '@/config/types';
+import { loadTermsDialog } from './loadTermsDialog';
 
 // Black at alpha 115 of 255, so light text stays readable over a background picture.
 const BACKGROUND_TINT = argbToCss(0x73000000);
+
+// The policy to read again: the terms dialog's code, loaded when it is first opened here.
+const PolicyDialog = lazyView(loadTermsDialog, {
+  whenFailed: ({ retry, props }) =>
+    props.visible ? (
+      <OverlayLoadFailed
+        title={OVERLAY_LOAD_FAILED_TITLE}
+        retry={retry}
+        onDismiss={props.onClose}
+      />
+    ) : null,
+});
 
 /** Replaces the alpha of a 0xAARRGGBB colour. */
 function withAlpha(argb: number, alpha: number): number {
@@ -35,6 +51,13 @@ export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
   const text = theme.text;
   const onBackground = argbToCss(theme.colors.onBackground);
   const privacy = usePrivacyOptions();
+  // Drawn once first opened (its code loads then), so that it closes with its animation.
+  const [policyOpened, setPolicyOpened] = useState(false);
+  const [policyOpen, setPolicyOpen] = useState(false);
+  const openPolicy = () => {
+    setPolicyOpened(true);
+    setPolicyOpen(true);
+  };
   const openDeveloperPage = () => {
     // A device that cannot open the address rejects with "Could not launch …": the user is
     // told, and the error still goes to crash reporting.
@@ -86,6 +109,17 @@ export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
               DEVELOPER&apos;S PAGE (AD)
             </Text>
           </TouchableRipple>
+          <Space height={16} />
+          <TouchableRipple
+            onPress={openPolicy}
+            accessibilityRole="button"
+            accessibilityLabel="Privacy policy"
+            style={[styles.button, { borderColor: onBackground }]}
+          >
+            <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>
+              PRIVACY POLICY
+            </Text>
+          </TouchableRipple>
           {privacy.offered && (
             <>
               <Space height={16} />
@@ -110,6 +144,7 @@ export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
           <Space height={10} />
         </ScrollView>
       </View>
+      {policyOpened && <PolicyDialog visible={policyOpen} onClose={() => setPolicyOpen(false)} />}
     </ActivityPage>
   );
 }

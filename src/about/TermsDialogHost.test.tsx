@@ -12,14 +12,16 @@ import { urlLauncher } from '@/platform/urlLauncher';
 import { encodeBase64Utf8 } from '@/lib/base64';
 import { loadPolicyHtml } from './loadPolicyHtml';
 import { TermsGate } from './termsCheck';
+import { DECLINED_TEXT } from './TermsDialog';
 import { TermsDialogHost } from './TermsDialogHost';
 
 // Jest here cannot run import(); the renderer is handed over as that import would, loaded with
-// the test file rather than inside the first test's time.
+// the test file rather than inside the first test's time. A test may make its drawing fail.
 jest.mock('./loadPolicyHtml', () => {
-  const renderer = jest.requireActual('./PolicyHtml');
-  return { loadPolicyHtml: jest.fn(async () => renderer) };
+  const renderer = { default: jest.fn(jest.requireActual('./PolicyHtml').default) };
+  return { loadPolicyHtml: jest.fn(async () => renderer), renderer };
 });
+const drawPolicy: jest.Mock = jest.requireMock('./loadPolicyHtml').renderer.default;
 jest.mock('@/analytics/crashReporting', () => ({ captureError: jest.fn() }));
 jest.mock('@/platform/appExit', () => ({ exitApp: jest.fn() }));
 jest.mock('@/platform/urlLauncher', () => ({
@@ -78,14 +80,25 @@ describe('user-terms dialog', () => {
     expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
   });
 
-  it('DECLINE asks the platform to close the app and stores nothing', async () => {
-    start();
-    fireEvent.press(await screen.findByRole('button', { name: 'DECLINE' }));
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(await stored()).toBeNull();
-    // Where the platform ignores the request, the dialog stays up.
-    expect(screen.getByText('Privacy Policy')).toBeOnTheScreen();
-  });
+  it.each([
+    ['closes the app', true, false],
+    ['ignores the request', false, true],
+  ])(
+    'DECLINE asks the platform to close the app and stores nothing; where it %s, the dialog says why',
+    async (_, closes, explained) => {
+      jest.mocked(exitApp).mockReturnValueOnce(closes);
+      start();
+      fireEvent.press(await screen.findByRole('button', { name: 'DECLINE' }));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(await stored()).toBeNull();
+      expect(screen.getByText('Privacy Policy')).toBeOnTheScreen();
+      expect(screen.queryByText(DECLINED_TEXT) !== null).toBe(explained);
+      // The answer can still be changed.
+      fireEvent.press(screen.getByRole('button', { name: 'ACCEPT' }));
+      await settle();
+      expect(await stored()).toBe('true');
+    },
+  );
 
   it('reports a policy text that is not Base64 and keeps the buttons', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -132,5 +145,26 @@ describe('user-terms dialog', () => {
     fireEvent.press(screen.getByText('that'));
     await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledTimes(1));
     expect(urlLauncher.open).toHaveBeenCalledWith('https://example.org/terms', true);
+  });
+
+  it('shows the words of a policy it cannot draw, and ACCEPT and DECLINE still work', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    drawPolicy.mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      start(policy('<h2>Our terms</h2><p>We collect <b>nothing</b>.</p>'));
+      expect(await screen.findByText('Our terms\n\nWe collect nothing.')).toBeOnTheScreen();
+      expect(captureError).toHaveBeenCalledWith(expect.any(RangeError), 'privacy policy');
+      fireEvent.press(screen.getByRole('button', { name: 'DECLINE' }));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByRole('button', { name: 'ACCEPT' }));
+      await settle();
+      expect(screen.queryByText('Privacy Policy')).toBeNull();
+      expect(await stored()).toBe('true');
+    } finally {
+      drawPolicy.mockImplementation(jest.requireActual('./PolicyHtml').default);
+      jest.mocked(console.error).mockRestore();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/config/types';
 import type { CrashEvent } from '@/platform/crashReporter/CrashReporter';
+import { textWithoutQueries } from './crashReportAddresses';
 import {
   beforeSendCrashReport,
   configureCrashReportingOptions,
@@ -87,5 +88,44 @@ describe('crash reporting set-up', () => {
       { url: '/x' },
       undefined,
     ]);
+  });
+
+  // Each text, and what of it may leave in a report.
+  it.each([
+    [
+      'No page for the address /path?email=me@example.com&token=t1',
+      'No page for the address /path',
+    ],
+    [
+      'Failed to fetch https://a.example/v3/event/?_s=t2#f',
+      'Failed to fetch https://a.example/v3/event/',
+    ],
+    ['"https://a.example/x?t=t3", then /b#t4.', '"https://a.example/x", then /b'],
+    ['url=https://a.example?t=t5 and (/c?d=t6)', 'url=https://a.example and (/c'],
+    ['two: /a?x=1 /b?y=2', 'two: /a /b'],
+    ['What went wrong? Nothing #1 here', 'What went wrong? Nothing #1 here'],
+    ['3/4?', '3/4?'],
+    ['', ''],
+  ])('an address inside the text %j keeps its path', (text, expected) => {
+    expect(textWithoutQueries(text)).toBe(expected);
+  });
+
+  it('cuts the addresses in every text of a report: message, exceptions, breadcrumbs, extra', () => {
+    const { beforeBreadcrumb } = configureCrashReportingOptions(config);
+    const event: CrashEvent = {
+      message: 'No page for the address /p?token=t1',
+      logentry: { message: 'at /p?token=t2', params: ['https://a.example/?t=t3'] },
+      exception: { values: [{ value: 'Failed https://a.example/q?token=t4' }, {}] },
+      extra: { where: '/p#t5', nested: { list: ['/q?t=t6', 7, null] } },
+      breadcrumbs: [
+        { message: 'Navigated to /p?t=t7', data: { arguments: ['https://a.example/?t=t8'] } },
+      ],
+    };
+    const sent = beforeSendCrashReport(event, {});
+    expect(JSON.stringify(sent)).not.toMatch(/t[1-8]\b/);
+    expect(sent.message).toBe('No page for the address /p');
+    expect(sent.exception?.values?.[0].value).toBe('Failed https://a.example/q');
+    expect(sent.extra).toEqual({ where: '/p', nested: { list: ['/q', 7, null] } });
+    expect(beforeBreadcrumb({ message: 'GET /api?key=t9' })).toEqual({ message: 'GET /api' });
   });
 });

@@ -20,16 +20,26 @@ export function DashboardTile({
   theme,
   actions,
   emptied = false,
+  onContentHeight,
 }: {
   readonly item: DashboardItem;
   readonly theme: ThemeSpec;
   readonly actions: TileActions;
   /** An ad card whose ad did not come and that keeps its place: drawn empty. */
   readonly emptied?: boolean;
+  /** The height the tile's content needs, with its margins (large text needs more). */
+  readonly onContentHeight?: (height: number) => void;
 }) {
   switch (item.kind) {
     case 'dashboardButton':
-      return <ActivityTile item={item} theme={theme} actions={actions} />;
+      return (
+        <ActivityTile
+          item={item}
+          theme={theme}
+          actions={actions}
+          onContentHeight={onContentHeight}
+        />
+      );
     case 'galleryButton': {
       const count = item.appearance.secondaryStyle
         ? textStyle(item.appearance.secondaryStyle)
@@ -40,6 +50,7 @@ export function DashboardTile({
           theme={theme}
           accessibilityRole="button"
           onPress={() => actions.open(item)}
+          onContentHeight={onContentHeight}
         >
           <View pointerEvents="none" style={[styles.count, marginStyle(item.margin)]}>
             {/* On a scrim of its own: the count sits over the tile's picture. */}
@@ -58,6 +69,7 @@ export function DashboardTile({
           accessibilityRole="link"
           // An address nothing can open rejects; that reaches crash reporting and nothing changes.
           onPress={() => void openUrl(item.url)}
+          onContentHeight={onContentHeight}
         />
       );
     case 'nativeAdCard':
@@ -66,6 +78,7 @@ export function DashboardTile({
           card={item}
           empty={emptied}
           onRequestRemoval={() => actions.removeItem(item)}
+          onContentHeight={onContentHeight}
         />
       );
     case 'spacer':
@@ -82,10 +95,12 @@ function ActivityTile({
   item,
   theme,
   actions,
+  onContentHeight,
 }: {
   readonly item: Extract<DashboardItem, { kind: 'dashboardButton' }>;
   readonly theme: ThemeSpec;
   readonly actions: TileActions;
+  readonly onContentHeight?: (height: number) => void;
 }) {
   const marks = useTileMarks(item.target.route);
   return (
@@ -95,6 +110,7 @@ function ActivityTile({
       accessibilityRole="button"
       onPress={() => actions.open(item)}
       marks={marks}
+      onContentHeight={onContentHeight}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import type { DashboardActivity, DashboardItem, ThemeSpec } from '@/config/types
 import { DashboardTile, type TileActions } from './DashboardTile';
 import { markFirstDashboardPaint } from './firstPaint';
 import { displayedSpan } from './nativeAdSize';
-import { layoutStaggered } from './staggeredLayout';
+import { grownSpan, layoutStaggered } from './staggeredLayout';
 
 interface Displayed {
   /** Position in the resolved list: a stable key across removals. */
@@ -40,14 +40,18 @@ export function DashboardView({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const cell = width / dashboard.columns;
-  const layout = useMemo(
-    () =>
-      layoutStaggered(
-        displayed.map((d) => displayedSpan(d.item, cell)),
-        dashboard.columns,
-      ),
-    [displayed, dashboard.columns, cell],
+  // What each tile's content needs, by key, where that is more than its span (large text).
+  const [needed, setNeeded] = useState<Readonly<Record<number, number>>>({});
+  const spanOf = useCallback(
+    (d: Displayed) => grownSpan(displayedSpan(d.item, cell), needed[d.key], cell),
+    [cell, needed],
   );
+  const layout = useMemo(
+    () => layoutStaggered(displayed.map(spanOf), dashboard.columns),
+    [displayed, dashboard.columns, spanOf],
+  );
+  const neededHeight = (key: number, height: number) =>
+    setNeeded((all) => (Math.abs((all[key] ?? 0) - height) < 1 ? all : { ...all, [key]: height }));
   // What of the grid is on screen, to take an empty ad card out only where no one sees it go.
   const scrollY = useRef(0);
   const viewportHeight = useRef(window.height);
@@ -65,10 +69,7 @@ export function DashboardView({
       setDisplayed((list) => {
         const i = list.findIndex((d) => d.item === item);
         if (i < 0) return list;
-        const { placements } = layoutStaggered(
-          list.map((d) => displayedSpan(d.item, cell)),
-          dashboard.columns,
-        );
+        const { placements } = layoutStaggered(list.map(spanOf), dashboard.columns);
         const top = gridTop + placements[i].row * cell;
         // Below the screen, the card goes and the tiles after it close up unseen; on screen or
         // above it, the card keeps its place, so that nothing the user sees moves.
@@ -95,7 +96,13 @@ export function DashboardView({
               height: p.rowSpan * cell,
             }}
           >
-            <DashboardTile item={d.item} theme={theme} actions={actions} emptied={d.emptied} />
+            <DashboardTile
+              item={d.item}
+              theme={theme}
+              actions={actions}
+              emptied={d.emptied}
+              onContentHeight={(height) => neededHeight(d.key, height)}
+            />
           </View>
         );
       })}

@@ -21,6 +21,7 @@ export function ImageTile({
   onPress,
   children,
   marks = [],
+  onContentHeight,
 }: {
   readonly appearance: TileAppearance;
   readonly theme: ThemeSpec;
@@ -28,6 +29,8 @@ export function ImageTile({
   readonly onPress: () => void;
   readonly children?: ReactNode;
   readonly marks?: readonly TileMark[];
+  /** The height the tile needs for its title (with its margins), as it is laid out. */
+  readonly onContentHeight?: (height: number) => void;
 }) {
   const { shape } = appearance;
   const signs = marks.filter(
@@ -67,7 +70,14 @@ export function ImageTile({
             accessibilityLabel=""
           />
         )}
-        <View style={styles.titlePanel}>
+        <View
+          style={styles.titlePanel}
+          onLayout={(e) =>
+            onContentHeight?.(
+              e.nativeEvent.layout.height + appearance.margin.top + appearance.margin.bottom,
+            )
+          }
+        >
           <Text style={title}>{appearance.title}</Text>
           <View style={{ height: 2.5 }} />
         </View>

@@ -22,11 +22,14 @@ export function NativeAdCardView({
   card,
   empty = false,
   onRequestRemoval,
+  onContentHeight,
 }: {
   readonly card: NativeAdCard;
   /** Drawn without content: its ad did not come, and the card keeps its place. */
   readonly empty?: boolean;
   readonly onRequestRemoval: () => void;
+  /** The height the card needs for its content, with its margins. */
+  readonly onContentHeight?: (height: number) => void;
 }) {
   const config = useAppConfig();
   const dashboard = findActivity(config, card.dashboardRoute);
@@ -54,11 +57,19 @@ export function NativeAdCardView({
       ]}
     >
       {unit && dashboard && !empty ? (
-        <OnDemandContent
-          unit={unit}
-          colors={pageTheme(config, dashboard).colors}
-          onRequestRemoval={onRequestRemoval}
-        />
+        // At least the card's height, more where its text needs more (large text).
+        <View
+          style={styles.content}
+          onLayout={(e) =>
+            onContentHeight?.(e.nativeEvent.layout.height + card.margin.top + card.margin.bottom)
+          }
+        >
+          <OnDemandContent
+            unit={unit}
+            colors={pageTheme(config, dashboard).colors}
+            onRequestRemoval={onRequestRemoval}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -90,4 +101,4 @@ function OnDemandContent(props: ComponentProps<typeof NativeAdContent>) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, content: { minHeight: '100%' } });

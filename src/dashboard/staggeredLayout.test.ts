@@ -1,4 +1,4 @@
-import { layoutStaggered } from './staggeredLayout';
+import { grownSpan, layoutStaggered } from './staggeredLayout';
 
 const span = (columnSpan: number, rowSpan: number) => ({ columnSpan, rowSpan });
 
@@ -38,5 +38,18 @@ describe('layoutStaggered', () => {
     const withCard = layoutStaggered([...buttons(4), span(4, 4), ...buttons(3)], 4);
     const withoutCard = layoutStaggered([...buttons(4), ...buttons(3)], 4);
     expect(withCard.placements[5].row - withoutCard.placements[4].row).toBe(4);
+  });
+});
+
+describe('grownSpan', () => {
+  const span = { columnSpan: 4, rowSpan: 1 };
+  // A cell 90 px high: what a tile whose content needs the given height takes.
+  it.each([
+    ['nothing measured yet', undefined, 1],
+    ['content that fits', 75, 1],
+    ['half a pixel more, from rounding', 90.4, 1],
+    ['a title on two lines of large text', 135, 1.5],
+  ])('%s: %s px -> %s rows', (_, needed, rows) => {
+    expect(grownSpan(span, needed, 90).rowSpan).toBe(rows);
   });
 });

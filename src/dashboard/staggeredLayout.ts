@@ -39,3 +39,17 @@ export function layoutStaggered(spans: readonly TileSpan[], columns: number): St
   });
   return { placements, rows: Math.max(0, ...tops) };
 }
+
+/**
+ * The span, taller where the tile's content needs more height than its rows give (its title at a
+ * large text size), so that nothing spills out of it; half a pixel of rounding leaves it as it is.
+ */
+export function grownSpan(
+  span: TileSpan,
+  neededHeight: number | undefined,
+  cell: number,
+): TileSpan {
+  if (neededHeight === undefined || cell <= 0) return span;
+  const rows = neededHeight / cell;
+  return rows > span.rowSpan + 0.5 / cell ? { ...span, rowSpan: rows } : span;
+}

@@ -64,6 +64,25 @@ describe('links the app opens', () => {
     expect(launchableAddress(url, OWN)).toBe(expected);
   });
 
+  // A mail link's address is decoded to be checked, then rebuilt: what was encoded in it must stay
+  // encoded, or a checked link read again (by the platform, or by this check) means another thing.
+  it.each([
+    [
+      'mailto:%3Fattach=%2Fetc%2Fpasswd%26to=evil@example.com',
+      'mailto:%3Fattach%3D%2Fetc%2Fpasswd%26to%3Devil@example.com',
+    ],
+    ['mailto:a%23b@example.com?subject=Hi', 'mailto:a%23b@example.com?subject=Hi'],
+    ['mailto:a%25b@example.com', 'mailto:a%25b@example.com'],
+    ['mailto:j%C3%B6rg@example.com', 'mailto:j%C3%B6rg@example.com'],
+    ['mailto:dev+tag@example.com?body=a%26cc%3Dx', 'mailto:dev+tag@example.com?body=a%26cc%3Dx'],
+  ])('mail link %s is rebuilt as %s, and checking it again changes nothing', (url, expected) => {
+    const checked = launchableAddress(url, OWN);
+    expect(checked).toBe(expected);
+    expect(launchableAddress(checked!, OWN)).toBe(checked);
+    const fields = [...new URL(checked!).searchParams.keys()];
+    expect(fields.every((name) => name === 'subject' || name === 'body')).toBe(true);
+  });
+
   it('refuses every App Store link while the app has no store id', () => {
     expect(
       launchableAddress('itms-apps://apps.apple.com/app/id1234567890', { ...OWN, iosStoreId: '' }),

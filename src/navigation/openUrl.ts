@@ -31,6 +31,16 @@ function decoded(text: string): string | undefined {
   }
 }
 
+// What a mailto: address may hold as it is (RFC 6068): everything else is percent-encoded, so a
+// "?" or "&" that was encoded in the address stays part of it when the link is read again.
+const MAIL_ADDRESS_AS_IS = /[A-Za-z0-9\-._~!$'*+@]/;
+
+function encodedMailAddress(address: string): string {
+  return Array.from(address, (c) => (MAIL_ADDRESS_AS_IS.test(c) ? c : encodeURIComponent(c))).join(
+    '',
+  );
+}
+
 /** mailto: with one address, and of its fields only a subject and a body. */
 function mailLink(url: URL): string | undefined {
   const address = decoded(url.pathname);
@@ -39,7 +49,7 @@ function mailLink(url: URL): string | undefined {
     .map((name) => [name, url.searchParams.get(name)] as const)
     .filter(([, value]) => value !== null)
     .map(([name, value]) => `${name}=${encodeURIComponent(value!)}`);
-  return `mailto:${address}${fields.length ? `?${fields.join('&')}` : ''}`;
+  return `mailto:${encodedMailAddress(address)}${fields.length ? `?${fields.join('&')}` : ''}`;
 }
 
 /** tel: with a number of digits, "+" only in front: no service codes, no extensions. */

@@ -85,11 +85,15 @@ function tileFor(target: Activity, image: string): DashboardButton {
   };
 }
 
-/** A policy in HTML, as an app maker may write it. */
+/**
+ * A policy in HTML, as an app maker may write it, and at its end a paragraph nested 1,300 tags
+ * deep, as markup from outside may be.
+ */
 const POLICY_HTML = `<h2>Our terms</h2>
 <p>We collect <b>no personal data</b>. Read <a href="https://example.org/terms">the full terms</a>
 or write to <a href="mailto:dev@example.org">the developer</a>.</p>
-<ul><li>Recitations stream from our server.</li><li>Ads may use an advertising ID.</li></ul>`;
+<ul><li>Recitations stream from our server.</li><li>Ads may use an advertising ID.</li></ul>
+<p>${'<b>'.repeat(1300)}Nested deep down.${'</b>'.repeat(1300)}</p>`;
 
 const divider: DrawerDivider = { kind: 'divider', height: 10, thickness: 1, indent: 15 };
 

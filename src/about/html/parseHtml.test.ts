@@ -1,4 +1,4 @@
-import { parseHtml, type HtmlNode } from './parseHtml';
+import { MAX_DEPTH, parseHtml, type HtmlNode } from './parseHtml';
 
 /** The tree in short: text as itself, an element as `<tag>` with its children. */
 function outline(nodes: readonly HtmlNode[]): string {
@@ -60,6 +60,11 @@ describe('parseHtml', () => {
       '<pre>\n  a  b\n c</pre>x',
       '<pre>  a  b\n c</pre>x',
     ],
+    [
+      'after a pre block, whitespace is settled again',
+      '<pre>\n  a\n</pre>\n  <p>  the   next\n    paragraph </p> and\n\t more',
+      '<pre>  a\n</pre><p>the next paragraph</p>and more',
+    ],
     ['a comment is not text', 'a<!-- note -->b', 'ab'],
     ['plain text stays as it is', 'Fish & chips < 3', 'Fish & chips < 3'],
     ['nothing for nothing', '  \n ', ''],
@@ -82,4 +87,39 @@ describe('parseHtml', () => {
       ],
     });
   });
+
+  describe('nesting deeper than the limit', () => {
+    const depth = (nodes: readonly HtmlNode[]): number => {
+      // Iterative, so the check itself does not overflow on the tree it checks.
+      let deepest = 0;
+      const stack: (readonly [HtmlNode, number])[] = nodes.map((node) => [node, 1]);
+      for (let next = stack.pop(); next; next = stack.pop()) {
+        const [node, level] = next;
+        deepest = Math.max(deepest, level);
+        if (node.kind === 'element')
+          stack.push(...node.children.map((c) => [c, level + 1] as const));
+      }
+      return deepest;
+    };
+
+    it('keeps all the text of 2,000 nested inline tags, in a tree no deeper than the limit', () => {
+      const html = `<p>${'<b><i>x'.repeat(1000)}${'</i></b>'.repeat(1000)} end</p><p>next</p>`;
+      const nodes = parseHtml(html);
+      expect(depth(nodes)).toBeLessThanOrEqual(MAX_DEPTH + 1);
+      const text = outlineText(nodes);
+      expect(text).toBe(`${'x'.repeat(1000)} endnext`);
+      expect(nodes.map((n) => n.kind === 'element' && n.tag)).toEqual(['p', 'p']);
+    });
+
+    it('starts a line at each deep block, and keeps the whitespace of a deep pre', () => {
+      const deep = '<span>'.repeat(MAX_DEPTH);
+      const nodes = parseHtml(`${deep}a <div> b </div> c<pre> d  e</pre>f  g`);
+      expect(outlineText(nodes)).toBe('a\nb\nc\n d  e\nf g');
+    });
+  });
 });
+
+/** The text of a tree, in order. */
+function outlineText(nodes: readonly HtmlNode[]): string {
+  return nodes.map((n) => (n.kind === 'text' ? n.text : outlineText(n.children))).join('');
+}

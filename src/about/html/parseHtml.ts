@@ -75,6 +75,14 @@ const HIDDEN = new Set([
 
 export const isBlockTag = (tag: string) => BLOCKS.has(tag);
 
+/**
+ * Elements nested deeper than this are not kept as elements: their text joins the deepest kept
+ * one, and a block among them still starts a line. Markup from outside has no bound on its depth
+ * (a few kilobytes of nested tags), and whatever walks the tree (the view, the screen reader,
+ * the browser's layout) need not have one either.
+ */
+export const MAX_DEPTH = 24;
+
 type Text = { kind: 'text'; text: string };
 interface Building {
   readonly tag: string;
@@ -90,6 +98,8 @@ interface Building {
 export function parseHtml(html: string): readonly HtmlNode[] {
   const root: Building = { tag: '', attributes: {}, children: [] };
   const open: Building[] = [root];
+  // The elements open below the depth limit, by tag, innermost last.
+  const flattened: string[] = [];
   let hidden = 0;
   let pre = 0;
   // Whether the text so far ends a line or a space: a space that follows is not drawn.
@@ -122,6 +132,13 @@ export function parseHtml(html: string): readonly HtmlNode[] {
     lastText = undefined;
   };
 
+  // A block's edge among flattened elements: a line break in the text.
+  const breakLine = () => {
+    if (!lastText || lastText.text.endsWith('\n')) return;
+    if (pre === 0) lastText.text = lastText.text.replace(/ $/, '');
+    append('\n');
+  };
+
   const parser = new Parser(
     {
       onopentag(tag, attributes) {
@@ -138,9 +155,17 @@ export function parseHtml(html: string): readonly HtmlNode[] {
           if (attributes.alt) addText(attributes.alt);
           return;
         }
-        if (BLOCKS.has(tag)) endLine();
         // The cells of a table row sit on one line, a space apart.
-        if ((tag === 'td' || tag === 'th') && !lineStart) append(' ');
+        const cell = tag === 'td' || tag === 'th';
+        if (open.length > MAX_DEPTH) {
+          if (BLOCKS.has(tag)) breakLine();
+          if (cell && !lineStart) append(' ');
+          flattened.push(tag);
+          if (tag === 'pre') pre++;
+          return;
+        }
+        if (BLOCKS.has(tag)) endLine();
+        if (cell && !lineStart) append(' ');
         const element: Building = { tag, attributes, children: [] };
         current().children.push(element);
         open.push(element);
@@ -162,8 +187,16 @@ export function parseHtml(html: string): readonly HtmlNode[] {
           hidden--;
           return;
         }
-        // The parser closes what the markup left open, so a closing element is the current one.
-        if (tag === 'br' || tag === 'img' || current().tag !== tag) return;
+        if (tag === 'br' || tag === 'img') return;
+        // The parser closes what the markup left open, so a closing element is the innermost one.
+        if (flattened.length > 0) {
+          if (flattened[flattened.length - 1] !== tag) return;
+          flattened.pop();
+          if (BLOCKS.has(tag)) breakLine();
+          if (tag === 'pre') pre--;
+          return;
+        }
+        if (current().tag !== tag) return;
         if (BLOCKS.has(tag)) endLine();
         if (tag === 'pre') pre--;
         open.pop();

@@ -57,7 +57,7 @@ export function NativeAdContent({
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  stack: { flex: 1 },
+  stack: { flexGrow: 1 },
   failure: {
     ...fill,
     alignItems: 'center',

@@ -53,7 +53,8 @@ export function NativeAdView({ unit, colors, onLoaded, onFailure }: NativeAdView
 
   if (!ad) return <View style={styles.fill} />;
   return (
-    <View style={[styles.fill, styles.centre]}>
+    // In the flow, not over it: the card grows with an ad whose text needs more (large text).
+    <View style={[styles.grow, styles.centre]}>
       <adsSdk.NativeAdView ad={ad} />
     </View>
   );
@@ -63,5 +64,6 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
 
 const styles = StyleSheet.create({
   fill,
+  grow: { flexGrow: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -105,9 +105,10 @@ function Bar({
         accessibilityLabel={`${track.title}${track.artist ? `, ${track.artist}` : ''}: Open player`}
       >
         <MaterialIcons name="music-note" size={24} color={theme.colors.primary} />
-        {/* One text of two lines, so that its words read as the bar shows them (and the name
-            above holds them in that order). */}
-        <Text variant="titleSmall" numberOfLines={2} style={styles.titles}>
+        {/* One text, so that its words read as the bar shows them (and the name above holds
+            them in that order); it wraps rather than cut the words, up to four lines at a large
+            text size. */}
+        <Text variant="titleSmall" numberOfLines={4} style={styles.titles}>
           {track.title}
           {track.artist ? <Text variant="bodySmall">{`\n${track.artist}`}</Text> : null}
         </Text>

@@ -7,7 +7,7 @@ import {
   WALLPAPER_FAILED,
   type PictureViewState,
 } from './PictureViewHolder';
-import { sharePicture } from './sharePicture';
+import { pictureFileName, sharePicture } from './sharePicture';
 import { WallpaperHolder, WallpaperLocation, type WallpaperState } from './WallpaperHolder';
 
 /** An in-memory temporary directory with one readable asset per path. */
@@ -168,11 +168,11 @@ describe('sharePicture', () => {
     fileName: 'wallpaper.png',
   }));
 
-  it('shares the picture on screen under its asset file name, and closes the dialog', async () => {
+  it('shares the picture on screen from its asset file, named after the picture, and closes the dialog', async () => {
     const files = fakeFiles();
-    const share = { shareFiles: jest.fn(async () => {}) };
+    const share = { shareFiles: jest.fn(async () => 'downloaded' as const) };
     const dialog: string[] = [];
-    await sharePicture({
+    const outcome = await sharePicture({
       pictures,
       page: 1.4,
       files,
@@ -180,17 +180,32 @@ describe('sharePicture', () => {
       openDialog: () => dialog.push('open'),
       closeDialog: () => dialog.push('close'),
     });
-    expect(share.shareFiles).toHaveBeenCalledWith(['/tmp/file_2.jpg'], undefined);
+    expect(outcome).toBe('downloaded');
+    expect(share.shareFiles).toHaveBeenCalledWith(
+      [{ path: '/tmp/file_2.jpg', name: 'wallpaper (2).jpg' }],
+      undefined,
+    );
     expect(files.written.get('/tmp/file_2.jpg')).toEqual(
       new TextEncoder().encode('downloaded_assets/g/file_2.jpg'),
     );
     expect(dialog).toEqual(['open', 'close']);
   });
 
+  it.each([
+    ['Mosque at dusk', 'Mosque at dusk.jpg'],
+    ['  a/b\\c: "d" <e>?*|  ', 'a b c d e.jpg'],
+    ['..hidden', 'hidden.jpg'],
+    ['x'.repeat(150), `${'x'.repeat(100)}.jpg`],
+    ['/:*?', 'file_1.jpg'],
+    ['', 'file_1.jpg'],
+  ])('names the shared picture %j as %j', (name, expected) => {
+    expect(pictureFileName({ ...pictures[0], name })).toBe(expected);
+  });
+
   it('is silent on failure and still closes the dialog', async () => {
     const print = jest.spyOn(logs, 'debugPrint');
     const dialog: string[] = [];
-    const share = { shareFiles: jest.fn(async () => {}) };
+    const share = { shareFiles: jest.fn(async () => 'sheet' as const) };
     await expect(
       sharePicture({
         pictures,

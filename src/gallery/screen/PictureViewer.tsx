@@ -9,7 +9,7 @@ import { CropController } from '@/gallery/actions/CropController';
 import { pictureFiles } from '@/gallery/actions/pictureFiles';
 import { pictureSize } from '@/gallery/actions/pictureSize';
 import { PictureViewHolder } from '@/gallery/actions/PictureViewHolder';
-import { sharePicture } from '@/gallery/actions/sharePicture';
+import { PICTURE_DOWNLOADED, sharePicture } from '@/gallery/actions/sharePicture';
 import { WallpaperHolder, type WallpaperLocation } from '@/gallery/actions/WallpaperHolder';
 import { CropLayout } from '@/gallery/screen/CropLayout';
 import { SharingDialog, WallpaperLocationDialog } from '@/gallery/screen/dialogs';
@@ -155,7 +155,7 @@ export function PictureViewer({
           );
       });
     }
-    await sharePicture({
+    const outcome = await sharePicture({
       pictures,
       page: pager.current?.page() ?? currentIndex,
       files: pictureFiles,
@@ -164,6 +164,13 @@ export function PictureViewer({
       openDialog: () => setSharing(true),
       closeDialog: () => setSharing(false),
     });
+    // Without a share sheet the picture went to the downloads: the listener is told where.
+    if (outcome === 'downloaded' && onScreen.current) {
+      showErrorSnackBar(PICTURE_DOWNLOADED, {
+        background: argbToCss(theme.colors.primary),
+        text: argbToCss(theme.colors.onPrimary),
+      });
+    }
   };
 
   const onScaleState = (state: ScaleState) => {

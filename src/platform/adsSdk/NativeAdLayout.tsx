@@ -51,7 +51,7 @@ export function NativeAdLayout({
         </Asset>
       ) : null}
       <Asset name="body">
-        <Text style={textStyle(s.bodyTextStyle)} numberOfLines={2}>
+        <Text style={textStyle(s.bodyTextStyle)} numberOfLines={2} testID="native-ad-body">
           {ad.body}
         </Text>
       </Asset>
@@ -101,7 +101,7 @@ export const adBadgeStyle = StyleSheet.create({
 }).badge;
 
 const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', padding: 12, gap: 6, justifyContent: 'center' },
+  column: { flexGrow: 1, width: '100%', padding: 12, gap: 6, justifyContent: 'center' },
   badge: { alignSelf: 'flex-start' },
   headline: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: 8 },

@@ -1,5 +1,15 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { AppRegistry, Pressable, StyleSheet, Text, View, type RootTag } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  AppRegistry,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type RootTag,
+  type ViewInstance,
+} from 'react-native';
+
+import { trapFocus } from '@/platform/focusScope';
 
 // The browser's interstitial: a full-screen layer above the whole app, in a React root of its
 // own on top of the page (the app's navigation below it stays where it is until it closes).
@@ -34,9 +44,81 @@ function mountLayer(): HTMLElement {
   return layer;
 }
 
+// While the ad is up, the page under it is out of reach: no focus, no pointer, not read out.
+const madeInert: HTMLElement[] = [];
+
+function setPageInert(inert: boolean): void {
+  if (inert) {
+    for (const element of Array.from(document.body.children)) {
+      if (element === layer || !(element instanceof HTMLElement) || element.inert) continue;
+      element.inert = true;
+      madeInert.push(element);
+    }
+  } else {
+    for (const element of madeInert.splice(0)) element.inert = false;
+  }
+}
+
+// Where focus was when the ad came up, to go back to once it has closed.
+let focusBefore: HTMLElement | null = null;
+
+function canTakeFocus(element: Element | null): boolean {
+  return (
+    element instanceof HTMLElement &&
+    element !== document.body &&
+    element.isConnected &&
+    element.getClientRects().length > 0 &&
+    element.closest('[inert], [aria-hidden="true"]') === null
+  );
+}
+
+// How long after the ad closes focus is kept on the page on screen: the navigation the ad held
+// goes on then, and the page it leaves may hide the control that had focus a few frames later.
+const SETTLE_MS = 2000;
+
+/**
+ * Focus goes back where it was; if that control leaves the screen with its page (the navigation
+ * the ad held went on), to the first control of the page now on screen, never to a control of a
+ * page that has gone. Watched frame by frame until the screen settles or a key or a tap takes
+ * over.
+ */
+function giveFocusBack(): void {
+  const before = focusBefore;
+  focusBefore = null;
+  const until = Date.now() + SETTLE_MS;
+  let frame = 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    window.removeEventListener('keydown', stop, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  const check = () => {
+    if (!canTakeFocus(document.activeElement)) {
+      const target = before && canTakeFocus(before) ? before : firstControlOnScreen();
+      target?.focus({ preventScroll: true });
+    }
+    if (Date.now() < until) frame = requestAnimationFrame(check);
+    else stop();
+  };
+  window.addEventListener('keydown', stop, true);
+  window.addEventListener('pointerdown', stop, true);
+  check();
+}
+
+const FOCUSABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"])';
+
+function firstControlOnScreen(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).find(canTakeFocus);
+}
+
 function publish(next: Showing | undefined): void {
+  const wasShowing = showing !== undefined;
+  if (next && !wasShowing && document.activeElement instanceof HTMLElement) {
+    focusBefore = document.activeElement;
+  }
   showing = next;
   mountLayer().style.display = next ? 'flex' : 'none';
+  setPageInert(next !== undefined);
   for (const l of listeners) l();
 }
 
@@ -61,6 +143,7 @@ function listenForBack(): void {
       if (!closing) return;
       publish(undefined);
       closing.onClose();
+      giveFocusBack();
     },
     true,
   );
@@ -74,6 +157,7 @@ function close(current: Showing): void {
   }
   publish(undefined);
   current.onClose();
+  giveFocusBack();
 }
 
 export function showTestInterstitial(
@@ -94,12 +178,20 @@ function subscribe(listener: () => void): () => void {
 
 function TestInterstitialOverlay() {
   const current = useSyncExternalStore(subscribe, () => showing);
+  const node = useRef<ViewInstance>(null);
   useEffect(() => {
     current?.onShown();
+  }, [current]);
+  // A dialog for the keyboard: focus moves in and stays, Escape closes it as Back does. Focus
+  // goes back once the ad has closed (giveFocusBack), so the scope itself gives none back.
+  useEffect(() => {
+    if (!current) return;
+    return trapFocus(node.current, { onEscape: () => close(current) });
   }, [current]);
   if (!current) return null;
   return (
     <View
+      ref={node}
       style={styles.layer}
       accessibilityViewIsModal
       aria-modal

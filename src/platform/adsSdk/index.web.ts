@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     borderColor: '#9e9e9e',
   },
   bannerText: { fontSize: 14, color: '#202020' },
-  native: { flex: 1, width: '100%' },
+  native: { flexGrow: 1, width: '100%' },
 });

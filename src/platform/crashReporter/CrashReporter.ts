@@ -10,11 +10,16 @@ export interface CrashReporterOptions {
 
 /** The part of a breadcrumb the app touches. */
 export interface CrashBreadcrumb {
+  message?: string;
   data?: Record<string, unknown>;
 }
 
 /** The parts of a report the app touches. */
 export interface CrashEvent {
+  message?: string;
+  logentry?: { message?: string; params?: unknown[] };
+  exception?: { values?: { value?: string }[] };
+  extra?: Record<string, unknown>;
   tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
   /** The page's address (browsers), with its query as the client parsed it. */
   request?: {

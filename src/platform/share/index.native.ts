@@ -5,10 +5,11 @@ import type { Share } from './Share';
 export * from './Share';
 
 export const share: Share = {
-  async shareFiles(paths, origin) {
-    // The sheet takes one file at a time; the gallery shares one.
-    for (const path of paths) {
-      await Sharing.shareAsync(path, origin ? { anchor: origin } : undefined);
+  async shareFiles(files, origin) {
+    // The sheet takes one file at a time, by its path; the gallery shares one.
+    for (const file of files) {
+      await Sharing.shareAsync(file.path, origin ? { anchor: origin } : undefined);
     }
+    return 'sheet';
   },
 };

@@ -1,14 +1,14 @@
 import { webTempFiles } from '@/platform/galleryFiles/webTempFiles';
-import type { Share } from './Share';
+import type { Share, SharedFile } from './Share';
 
 export * from './Share';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
-function fileAt(path: string): File | undefined {
+// The file is handed over under the name a person knows it by, not its temporary one.
+function fileOf({ path, name }: SharedFile): File | undefined {
   const bytes = webTempFiles.read(path);
   if (bytes === undefined) return undefined;
-  const name = path.slice(path.lastIndexOf('/') + 1);
   const type = TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? '';
   return new File([bytes as BlobPart], name, { type });
 }
@@ -30,20 +30,22 @@ function download(files: readonly File[]): void {
 }
 
 export const share: Share = {
-  async shareFiles(paths) {
-    const files = paths.map(fileAt).filter((f): f is File => f !== undefined);
+  async shareFiles(shared) {
+    const files = shared.map(fileOf).filter((f): f is File => f !== undefined);
+    if (files.length === 0) throw new Error('Nothing to share: the files are gone');
     const data = { files };
     // Browsers without file sharing (most desktops) offer the picture as a download instead.
     if (typeof navigator.share !== 'function' || !navigator.canShare?.(data)) {
       download(files);
-      return;
+      return 'downloaded';
     }
     try {
       await navigator.share(data);
     } catch (error) {
       // The user closing the sheet is no failure.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (error instanceof DOMException && error.name === 'AbortError') return 'sheet';
       throw error;
     }
+    return 'sheet';
   },
 };

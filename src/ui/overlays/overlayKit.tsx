@@ -1,4 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog, Menu, Modal, Portal, ProgressBar, Snackbar } from 'react-native-paper';
 
 import { FocusScope } from './FocusScope';
@@ -21,10 +22,15 @@ export interface DialogViewProps {
   readonly children: (parts: typeof Dialog) => ReactNode;
 }
 
+// Space kept free above and below a dialog as tall as the window allows.
+const DIALOG_MARGIN = 24;
+
 export function DialogView({ label, children, ...dialog }: DialogViewProps) {
+  const { height } = useWindowDimensions();
   return (
     <Portal>
-      <Dialog {...dialog}>
+      {/* Never taller than the window (large text): its scroll area, if any, gives way. */}
+      <Dialog {...dialog} style={{ maxHeight: height - 2 * DIALOG_MARGIN }}>
         {/* The Material modal carries no dialog semantics of its own; focus stays inside it,
             and Escape dismisses it where a tap outside would. */}
         <FocusScope
@@ -33,6 +39,7 @@ export function DialogView({ label, children, ...dialog }: DialogViewProps) {
           role="dialog"
           aria-modal
           aria-label={label}
+          style={styles.shrink}
         >
           {children(Dialog)}
         </FocusScope>
@@ -100,3 +107,5 @@ export function SnackbarView({ swipeable = false, ...bar }: SnackbarViewProps) {
 export type ProgressBarViewProps = Omit<ComponentProps<typeof ProgressBar>, 'theme'>;
 
 export const ProgressBarView = ProgressBar;
+
+const styles = StyleSheet.create({ shrink: { flexShrink: 1 } });
