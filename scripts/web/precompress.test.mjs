@@ -76,6 +76,8 @@ test('configured texts go into the head as text, never as markup', () => {
   const head = headTags('Recitations "><script>alert(1)</script>');
   assert.doesNotMatch(head, /<script/);
   assert.match(head, /content="Recitations &quot;&gt;&lt;script&gt;alert\(1\)&lt;\/script&gt;: /);
-  // Every tag still ends where it should: one per line, each closed.
-  for (const line of head.split('\n')) assert.match(line.trim(), /^<(meta|link) [^<>]*\/>$/);
+  // Every tag still ends where it should: one per line, each closed (the focus ring's style block
+  // is the export's own fixed text).
+  const tags = head.replace(/<style id="focus-ring">[\s\S]*?<\/style>/, '').trim();
+  for (const line of tags.split('\n')) assert.match(line.trim(), /^<(meta|link) [^<>]*\/>$/);
 });
