@@ -141,3 +141,26 @@ test('Back from a picture far down the grid finds the grid where it was', async 
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await expect(picture).toBeInViewport({ ratio: 1 });
 });
+
+test('Back from a recitation far down the list finds the list where it was', async ({ page }) => {
+  await page.goto(routes.recitations);
+  const tile = recitationTile(page, "Surah An-Naba'");
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeInViewport({ ratio: 1 });
+  /** How far the dashboard's list is scrolled. */
+  const listOffset = () =>
+    page.evaluate(() =>
+      Math.max(...Array.from(document.querySelectorAll('div'), (d) => d.scrollTop)),
+    );
+  const scrolled = await listOffset();
+  expect(scrolled).toBeGreaterThan(100);
+  await tapRecitation(page, "Surah An-Naba'");
+  await page.goBack();
+  await expect(page).toHaveURL(routes.recitations);
+  await expect.poll(listOffset).toBeCloseTo(scrolled, -1);
+  // The app's Back does the same.
+  await tapRecitation(page, "Surah An-Naba'");
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(page).toHaveURL(routes.recitations);
+  await expect.poll(listOffset).toBeCloseTo(scrolled, -1);
+});

@@ -1,11 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ScrollViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageActions } from '@/shell/pageActions';
 import { PageAppBar } from '@/shell/PageAppBar';
 import { SearchContent } from '@/shell/search/SearchContent';
 import { useSearchActions } from '@/shell/search/searchScope';
+import { useKeptScrollPlace } from '@/shell/useKeptScrollPlace';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { useAppConfig } from '@/config/AppConfigContext';
@@ -54,6 +61,8 @@ export function DashboardView({
     setNeeded((all) => (Math.abs((all[key] ?? 0) - height) < 1 ? all : { ...all, [key]: height }));
   // What of the grid is on screen, to take an empty ad card out only where no one sees it go.
   const scrollY = useRef(0);
+  const scrollView = useRef<ScrollViewInstance>(null);
+  const keepPlace = useKeptScrollPlace((y) => scrollView.current?.scrollTo({ y, animated: false }));
   const viewportHeight = useRef(window.height);
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const insets = useSafeAreaInsets();
@@ -112,10 +121,15 @@ export function DashboardView({
   if (!dashboard.hasAppBar) {
     return (
       <ScrollView
+        ref={scrollView}
         style={styles.fill}
         scrollEventThrottle={16}
         onLayout={(e) => (viewportHeight.current = e.nativeEvent.layout.height)}
-        onScroll={(e) => (scrollY.current = e.nativeEvent.contentOffset.y)}
+        onScroll={(e) => {
+          const { contentOffset, layoutMeasurement } = e.nativeEvent;
+          if (keepPlace(contentOffset.y, layoutMeasurement.height))
+            scrollY.current = contentOffset.y;
+        }}
       >
         {grid}
       </ScrollView>
@@ -123,12 +137,15 @@ export function DashboardView({
   }
   return (
     <ScrollView
+      ref={scrollView}
       style={styles.fill}
       scrollEventThrottle={16}
       onLayout={(e) => (viewportHeight.current = e.nativeEvent.layout.height)}
       onScroll={(e) => {
-        scrollY.current = e.nativeEvent.contentOffset.y;
-        setScrolledUnder(e.nativeEvent.contentOffset.y > 0);
+        const { contentOffset, layoutMeasurement } = e.nativeEvent;
+        if (!keepPlace(contentOffset.y, layoutMeasurement.height)) return;
+        scrollY.current = contentOffset.y;
+        setScrolledUnder(contentOffset.y > 0);
       }}
     >
       <View style={{ height: 0.01 }} />

@@ -15,6 +15,7 @@ import { GalleryCubit, picturesOf, type GalleryState } from '@/gallery/state/Gal
 import { GalleryPictureSource } from '@/gallery/state/GalleryPictureSource';
 import { PICTURE_VIEWER_SCREEN, type PictureViewerParams } from '@/gallery/viewerRoute';
 import { useReportScrollOffset } from '@/shell/scrolledUnder';
+import { useKeptScrollPlace } from '@/shell/useKeptScrollPlace';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { CriticalErrorPanel } from '@/ui/CriticalErrorPanel';
 import { ErrorPanel } from '@/ui/ErrorPanel';
@@ -32,8 +33,6 @@ import { FadingImage } from './FadingImage';
 import { GalleryGrid } from './GalleryGrid';
 
 const RESTORED_SNACK_MS = 20_000;
-/** How long after the page is in view again its grid is brought back to where it was. */
-const RESTORE_MS = 1000;
 
 /** The state of one gallery page, closed with it. */
 export function useGalleryCubit(activity: PhotoGalleryActivity): GalleryCubit {
@@ -85,23 +84,14 @@ export function GalleryScreen({
   const state = useHolderState(cubit);
 
   const navigation = useNavigation();
-  const restoreTo = useRef<number | undefined>(undefined);
-  const restore = () => {
-    const offset = restoreTo.current;
-    if (offset !== undefined) grid.current?.scrollToOffset({ offset, animated: false });
-  };
+  const keepPlace = useKeptScrollPlace((offset) =>
+    grid.current?.scrollToOffset({ offset, animated: false }),
+  );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    reportScrollOffset(e.nativeEvent.contentOffset.y);
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    // Hidden under the viewer, the grid is scrolled to the top by the browser, not the user.
-    if (!navigation.isFocused() || layoutMeasurement.height <= 0) return;
+    if (!keepPlace(contentOffset.y, layoutMeasurement.height)) return;
+    reportScrollOffset(contentOffset.y);
     const offset = contentOffset.y;
-    const to = restoreTo.current;
-    if (to !== undefined) {
-      // Drawn again at the top: back to where it was.
-      if (Math.abs(offset - to) > 1) return restore();
-      restoreTo.current = undefined;
-    }
     if (contentSize.height > 0) scrolled.current = offset / contentSize.height;
     if (reachedEnd(lastOffset.current, offset, contentSize.height, layoutMeasurement.height)) {
       devLog('onPaginationTriggered');
@@ -110,19 +100,6 @@ export function GalleryScreen({
     lastOffset.current = offset;
   };
 
-  // On the web a page under another one is not drawn, and its grid loses its scroll offset: the
-  // grid goes back to where it was when the page is in view again (Back from the viewer), as
-  // soon as it is drawn; for a moment only, so that a later scroll of the user's stands.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (lastOffset.current <= 0) return;
-        restoreTo.current = lastOffset.current;
-        requestAnimationFrame(restore);
-        setTimeout(() => (restoreTo.current = undefined), RESTORE_MS);
-      }),
-    [navigation],
-  );
   const open = (index: number) => {
     void navigationService.runListeners(activity, () => {
       const params: PictureViewerParams = { route: activity.route, index };
