@@ -154,10 +154,20 @@ test('Back from a recitation far down the list finds the list where it was', asy
     );
   const scrolled = await listOffset();
   expect(scrolled).toBeGreaterThan(100);
+  /** The heights of the dashboard's native-ad cards. */
+  const cardHeights = async () =>
+    Promise.all(
+      (await page.getByTestId('native-ad-card').all()).map(
+        async (c) => (await c.boundingBox())?.height,
+      ),
+    );
+  const heights = await cardHeights();
   await tapRecitation(page, "Surah An-Naba'");
   await page.goBack();
   await expect(page).toHaveURL(routes.recitations);
   await expect.poll(listOffset).toBeCloseTo(scrolled, -1);
+  // Drawn again, the grid is laid out as before: its ad cards have not grown.
+  expect(await cardHeights()).toEqual(heights);
   // The app's Back does the same.
   await tapRecitation(page, "Surah An-Naba'");
   await page.getByRole('button', { name: 'Back', exact: true }).tap();

@@ -57,8 +57,13 @@ export function DashboardView({
     () => layoutStaggered(displayed.map(spanOf), dashboard.columns),
     [displayed, dashboard.columns, spanOf],
   );
-  const neededHeight = (key: number, height: number) =>
+  const neededHeight = (key: number, height: number) => {
+    // Drawn again after another page (on the web), the grid has no width for a moment, and its
+    // tiles measure what their text needs in no width at all: no height of theirs. An ad card,
+    // whose content is at least as high as the card, would keep such a height for good.
+    if (cell <= 0) return;
     setNeeded((all) => (Math.abs((all[key] ?? 0) - height) < 1 ? all : { ...all, [key]: height }));
+  };
   // What of the grid is on screen, to take an empty ad card out only where no one sees it go.
   const scrollY = useRef(0);
   const scrollView = useRef<ScrollViewInstance>(null);
