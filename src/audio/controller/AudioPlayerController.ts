@@ -370,6 +370,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** Stops the sleep timer; returns what it was, for an undo. */
   cancelSleepTimer = (): SleepSetting | undefined => this.handler?.cancelSleepTimer();
   restoreSleepTimer = (setting: SleepSetting): void => this.handler?.restoreSleepTimer(setting);
+  acknowledgeSleepEnd = (): void => this.handler?.acknowledgeSleepEnd();
 
   selectTrack = (index: number): void => {
     this.update({ selectedIndex: index, selectedTrack: this.state.tracks[index] });

@@ -63,6 +63,7 @@ export interface HandlerDependencies {
 export interface StartOptions {
   readonly speed?: number;
   readonly sleepDeadline?: number;
+  readonly sleepAtTrackEnd?: boolean;
   readonly neighbours?: Neighbours;
 }
 
@@ -140,6 +141,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
       queue: initialItems,
       speed: options.speed ?? 1,
       sleepDeadline: options.sleepDeadline,
+      sleepAtTrackEnd: options.sleepDeadline === undefined && options.sleepAtTrackEnd === true,
       neighbours: options.neighbours ?? idlePlayback.neighbours,
     });
     this.now = deps.now ?? Date.now;
