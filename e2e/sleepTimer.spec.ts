@@ -83,6 +83,15 @@ test('a preset starts with one tap, a cancel can be undone, and the end is told 
   await expect(bar.getByText(/^1[34] min : \d+ sec$/)).toBeVisible();
   await page.screenshot({ path: 'test-results-audio/screens/sleep-timer-bar-360x640.png' });
 
+  // Five seconds before the deadline the volume is about half way down.
+  const [, m, sec] = /(\d+) min : (\d+) sec/.exec((await bar.getByText(/ sec$/).textContent())!)!;
+  const pageNow = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(pageNow + (Number(m) * 60 + Number(sec)) * 1000 - 5_000);
+  await page.clock.runFor(500);
+  await expect.poll(() => page.evaluate(() => lastAudio().volume)).toBeLessThan(0.7);
+  expect(await page.evaluate(() => lastAudio().volume)).toBeGreaterThan(0.2);
+  expect((await playingAudio(page)).paused).toBe(false);
+
   // The timer fires while the phone is locked: only the wall clock moved on.
   await page.clock.setSystemTime(Date.now() + 20 * 60_000);
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
