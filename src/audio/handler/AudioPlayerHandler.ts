@@ -38,7 +38,7 @@ const SKIP_MS = 10_000;
 /** The end-of-queue rule looks at reports no more than this far before the end. */
 const END_WINDOW_MS = 200;
 /** The sleep timer's last seconds lower the volume step by step down to silence. */
-export const SLEEP_FADE_MS = 10_000;
+const SLEEP_FADE_MS = 10_000;
 const FADE_STEP_MS = 250;
 
 /** A running sleep timer, as a cancel hands it back for an undo. */
