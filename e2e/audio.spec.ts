@@ -121,13 +121,17 @@ test('the sleep timer counts down from the picked time', async ({ page, consoleE
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2);
 
   await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page.getByRole('button', { name: 'Custom' }).click();
   for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'More minutes' }).click();
   await page.getByRole('button', { name: 'More hours' }).click();
   const picker = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   expect(picker.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
   await page.getByRole('button', { name: 'Ok' }).click();
   // Each label lives a second; read the seconds left instead of waiting for one of them.
-  const label = page.getByText(/^1 hours : \d+ min : \d+ sec$/);
+  // The player's own button: the bar of the page below says the same.
+  const label = page
+    .getByRole('button', { name: /^Sleep timer 1 hours/ })
+    .getByText(/^1 hours : \d+ min : \d+ sec$/);
   const secondsLeft = async () => {
     const [, m, s] = /: (\d+) min : (\d+) sec$/.exec((await label.textContent()) ?? '') ?? [];
     return 3600 + Number(m) * 60 + Number(s);

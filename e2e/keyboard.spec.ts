@@ -176,7 +176,7 @@ test.describe('player from the keyboard', () => {
     await opener.focus();
     await page.keyboard.press('Enter');
     const popup = page.getByRole('dialog', { name: 'Sleep timer' });
-    await expect(popup.getByRole('button', { name: 'Ok' })).toBeVisible();
+    await expect(popup.getByRole('button', { name: '15 minutes' })).toBeVisible();
     const stops = await tabStops(page, '[role="dialog"]', 10);
     expect(stops.every((s) => s.inside)).toBe(true);
     await page.keyboard.press('Escape');

@@ -261,7 +261,7 @@ const STATES: readonly WalkState[] = [
       await openPlayer(page);
       await page.getByRole('button', { name: 'Play', exact: true }).click();
       await page.getByRole('button', { name: 'Sleep timer' }).click();
-      await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
+      await expect(page.getByRole('button', { name: '15 minutes' })).toBeVisible();
     },
   },
   {

@@ -66,6 +66,7 @@ test('the sleep timer goes with the playback, and pauses it once the clock has p
   await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page.getByRole('button', { name: 'Custom' }).click();
   for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'More minutes' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('button', { name: /^Sleep timer 5 min : 0 sec$/ })).toBeVisible();

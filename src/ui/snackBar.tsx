@@ -6,6 +6,7 @@ import { OverlaySnackbar } from '@/ui/overlays';
 
 import { argbToCss } from '@/ui/theme/colors';
 import { readableTone } from '@/ui/theme/contrast';
+import { MIN_TOUCH } from '@/ui/touchTarget';
 import { appTheme } from '@/config/theme';
 
 export interface SnackBarColors {
@@ -13,10 +14,17 @@ export interface SnackBarColors {
   readonly text: string;
 }
 
+/** A button on the bar; a press runs it and takes the bar away. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 interface QueuedSnackBar {
   readonly id: number;
   readonly message: string;
   readonly colors: SnackBarColors;
+  readonly action?: SnackBarAction;
 }
 
 const SHOW_MS = 4000;
@@ -52,6 +60,13 @@ export function showErrorSnackBar(message: string, colors: SnackBarColors = defa
   publish([...queue, { id: nextId++, message, colors }]);
 }
 
+const messageColors: SnackBarColors = { background: '#323232', text: '#ffffff' };
+
+/** Shows `message` for 4 seconds in the colours of a plain message, with an `action` if given. */
+export function showSnackBar(message: string, action?: SnackBarAction): void {
+  publish([...queue, { id: nextId++, message, colors: messageColors, action }]);
+}
+
 function dismiss(id: number): void {
   publish(queue.filter((bar) => bar.id !== id));
 }
@@ -75,6 +90,14 @@ export function SnackBarHost() {
         visible
         duration={SHOW_MS}
         onDismiss={() => dismiss(bar.id)}
+        action={
+          bar.action && {
+            label: bar.action.label,
+            onPress: bar.action.onPress,
+            accessibilityLabel: bar.action.label,
+            contentStyle: styles.actionTarget,
+          }
+        }
         wrapperStyle={styles.inFlow}
         style={{ backgroundColor: bar.colors.background }}
       >
@@ -96,4 +119,5 @@ export function SnackBarHost() {
 
 const styles = StyleSheet.create({
   inFlow: { position: 'relative' },
+  actionTarget: { minHeight: MIN_TOUCH },
 });

@@ -2,7 +2,11 @@ import { activityPicture } from '@/audio/artwork/activityPicture';
 import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
 import { recitationNeighbours } from '@/audio/continuous/neighbours';
 import { downloads } from '@/audio/downloads/downloads.instance';
-import { NEEDS_NETWORK_ERROR, type AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
+import {
+  NEEDS_NETWORK_ERROR,
+  type AudioPlayerHandler,
+  type SleepSetting,
+} from '@/audio/handler/AudioPlayerHandler';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import {
   playAhead,
@@ -362,7 +366,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** Sets the sleep timer of the running playback. */
   setSleepTimer = (ms: number): void => this.handler?.setSleepTimer(ms);
-  cancelSleepTimer = (): void => this.handler?.cancelSleepTimer();
+  setSleepAtTrackEnd = (): void => this.handler?.setSleepAtTrackEnd();
+  /** Stops the sleep timer; returns what it was, for an undo. */
+  cancelSleepTimer = (): SleepSetting | undefined => this.handler?.cancelSleepTimer();
+  restoreSleepTimer = (setting: SleepSetting): void => this.handler?.restoreSleepTimer(setting);
+  acknowledgeSleepEnd = (): void => this.handler?.acknowledgeSleepEnd();
 
   selectTrack = (index: number): void => {
     this.update({ selectedIndex: index, selectedTrack: this.state.tracks[index] });

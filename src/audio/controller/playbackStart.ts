@@ -41,6 +41,8 @@ export interface StartRequest {
   readonly failed: () => void;
   /** A sleep timer carried over from the recitation before (continuous listening). */
   readonly sleepDeadline?: number;
+  /** A sleep timer set for the end of the track, carried over as the deadline is. */
+  readonly sleepAtTrackEnd?: boolean;
   /** The start was not made: the track needs the network, and there is none. */
   readonly needsNetwork?: () => void;
 }
@@ -100,6 +102,7 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
     handler = await deps.startAudioService(registry, index, playable, {
       speed: settings.speed,
       sleepDeadline,
+      sleepAtTrackEnd: request.sleepAtTrackEnd,
       neighbours: settings.continueToNext ? deps.neighbours(route) : {},
       continueTo: (next) => continueTo(deps, registry, next),
     });
@@ -156,6 +159,7 @@ export async function continueTo(
     artwork: steps,
     failed: () => undefined,
     sleepDeadline: holder.handler?.state.sleepDeadline,
+    sleepAtTrackEnd: holder.handler?.state.sleepAtTrackEnd,
   });
   return 'started';
 }

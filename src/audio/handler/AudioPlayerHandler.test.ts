@@ -8,6 +8,7 @@ import {
   SOURCE_ERROR,
   TRACK_ERROR,
   type ContinueOutcome,
+  type StartOptions,
 } from './AudioPlayerHandler';
 import { skipsOf } from './playbackRecord';
 
@@ -271,6 +272,120 @@ describe('the sleep timer', () => {
     await w.engine.play();
     jest.advanceTimersByTime(120_000);
     expect(w.engine.calls.filter((c) => c === 'pause')).toHaveLength(1);
+  });
+});
+
+describe('the sleep timer fade', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const fading = async () => {
+    const w = await startHandler(tracks(1), 0, () => undefined, {
+      deps: { now: () => Date.now() },
+    });
+    await w.engine.play();
+    w.handler.setSleepTimer(60_000);
+    return w;
+  };
+
+  it('lowers the volume over the last 10 seconds by the clock, pauses, then gives it back', async () => {
+    const { handler, engine } = await fading();
+    jest.advanceTimersByTime(49_999);
+    expect(engine.volumes).toEqual([]);
+    jest.advanceTimersByTime(1);
+    jest.advanceTimersByTime(2_500);
+    expect(engine.volume).toBeCloseTo(0.75);
+    // A late step (the page was hidden) lands where the clock says, not one step further.
+    jest.setSystemTime(Date.now() + 5_000);
+    engine.report(1_000);
+    expect(engine.volume).toBeCloseTo(0.25);
+    expect(handler.state.playing).toBe(true);
+
+    jest.advanceTimersByTime(2_500);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(handler.state).toMatchObject({ playing: false, sleepEndedAt: 1_060_000 });
+    // Quiet while it pauses; full again for the next play.
+    expect(Math.min(...engine.volumes)).toBeLessThan(0.15);
+    expect(engine.volume).toBe(1);
+    await engine.play();
+    jest.advanceTimersByTime(60_000);
+    expect(engine.volume).toBe(1);
+    expect(handler.state.playing).toBe(true);
+  });
+
+  it('cancelled while fading, gives the volume back; undone, the same deadline goes on', async () => {
+    const { handler, engine } = await fading();
+    jest.advanceTimersByTime(55_000);
+    expect(engine.volume).toBeCloseTo(0.5);
+    const cancelled = handler.cancelSleepTimer();
+    expect(cancelled).toEqual({ deadline: 1_060_000 });
+    expect(engine.volume).toBe(1);
+    jest.advanceTimersByTime(1_000);
+    handler.restoreSleepTimer(cancelled!);
+    expect(handler.state.sleepDeadline).toBe(1_060_000);
+    expect(engine.volume).toBeCloseTo(0.4);
+    jest.advanceTimersByTime(4_000);
+    expect(handler.state.playing).toBe(false);
+  });
+
+  it('tells of its end once: the listener acknowledges it', async () => {
+    const { handler } = await fading();
+    jest.advanceTimersByTime(60_000);
+    expect(handler.state.sleepEndedAt).toBe(1_060_000);
+    handler.acknowledgeSleepEnd();
+    expect(handler.state.sleepEndedAt).toBeUndefined();
+  });
+});
+
+describe('the sleep timer at the end of the track', () => {
+  const atTrackEnd = async (count: number, index: number, options: StartOptions = {}) => {
+    const continueTo = jest.fn(async (): Promise<ContinueOutcome> => 'started');
+    const w = await startHandler(tracks(count), index, () => undefined, {
+      deps: { continueTo },
+      options,
+    });
+    w.engine.setDuration(60_000);
+    await w.engine.play();
+    w.handler.setSleepAtTrackEnd();
+    w.engine.calls.length = 0;
+    return { ...w, continueTo };
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[string, number, number, StartOptions, string]>([
+    ['a track with one after it rests on the next', 2, 0, {}, 'seek 0@1'],
+    ['the last track rests on the first, going on to no other recitation', 2, 1, {}, 'seek 0@0'],
+    ['with a next recitation, still rests here', 1, 0, { neighbours: { next: '/b' } }, 'seek 0@0'],
+  ])('pauses at the end: %s', async (_, count, index, options, rest) => {
+    const { engine, handler, continueTo } = await atTrackEnd(count, index, options);
+    engine.report(50_000);
+    expect(engine.volume).toBeCloseTo(1);
+    engine.report(55_000);
+    expect(engine.volume).toBeCloseTo(0.5);
+    expect(engine.calls).toEqual([]);
+    engine.report(59_900);
+    await settle();
+    expect(engine.calls).toEqual(['pause', rest]);
+    expect(continueTo).not.toHaveBeenCalled();
+    expect(engine.volume).toBe(1);
+    expect(handler.state).toMatchObject({ sleepAtTrackEnd: false, playing: false });
+    expect(handler.state.sleepEndedAt).toBeDefined();
+  });
+
+  it('a deadline replaces it, and a cancel hands it back for an undo', async () => {
+    const { engine, handler } = await atTrackEnd(1, 0);
+    handler.setSleepTimer(600_000);
+    expect(handler.state.sleepAtTrackEnd).toBe(false);
+    handler.setSleepAtTrackEnd();
+    expect(handler.state.sleepDeadline).toBeUndefined();
+    const cancelled = handler.cancelSleepTimer();
+    expect(cancelled).toEqual({ atTrackEnd: true });
+    engine.report(59_900);
+    await settle();
+    // Cancelled, the end is an ordinary one.
+    expect(handler.state.sleepEndedAt).toBeUndefined();
+    handler.restoreSleepTimer(cancelled!);
+    expect(handler.state.sleepAtTrackEnd).toBe(true);
   });
 });
 

@@ -37,6 +37,12 @@ const RESUME_AFTER_CUT_MS = 3 * 60_000;
 const SKIP_MS = 10_000;
 /** The end-of-queue rule looks at reports no more than this far before the end. */
 const END_WINDOW_MS = 200;
+/** The sleep timer's last seconds lower the volume step by step down to silence. */
+const SLEEP_FADE_MS = 10_000;
+const FADE_STEP_MS = 250;
+
+/** A running sleep timer, as a cancel hands it back for an undo. */
+export type SleepSetting = { readonly deadline: number } | { readonly atTrackEnd: true };
 
 export type CustomArguments = Readonly<Record<string, unknown>> | undefined;
 
@@ -57,6 +63,7 @@ export interface HandlerDependencies {
 export interface StartOptions {
   readonly speed?: number;
   readonly sleepDeadline?: number;
+  readonly sleepAtTrackEnd?: boolean;
   readonly neighbours?: Neighbours;
 }
 
@@ -113,6 +120,8 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   /** Set by stop: a load still retrying gives up. */
   private stopped = false;
   private sleepTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The volume before the sleep timer began to lower it; set only during the fade. */
+  private fadeFrom: number | undefined;
   private readonly now: () => number;
   /** When a failure stopped a playback that was playing; cleared by a pause that was asked for. */
   private cutAt: number | undefined;
@@ -132,6 +141,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
       queue: initialItems,
       speed: options.speed ?? 1,
       sleepDeadline: options.sleepDeadline,
+      sleepAtTrackEnd: options.sleepDeadline === undefined && options.sleepAtTrackEnd === true,
       neighbours: options.neighbours ?? idlePlayback.neighbours,
     });
     this.now = deps.now ?? Date.now;
@@ -250,6 +260,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
       this.reportTrackError();
     }
     this.checkSleep();
+    if (this.state.sleepAtTrackEnd) this.sleepAtEndOfTrack();
     if (!this.endHandled) this.endOfQueueRule();
   }
 
@@ -302,35 +313,119 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   // --- the sleep timer -------------------------------------------------------------------------
 
   /** Pauses playback `ms` from now, by the wall clock: time the phone spends locked counts. */
-  setSleepTimer = (ms: number): void => {
-    this.update({ sleepDeadline: this.now() + Math.max(0, ms) });
+  setSleepTimer = (ms: number): void => this.setSleepDeadline(this.now() + Math.max(0, ms));
+
+  /** Pauses playback at the wall-clock time `deadline`. */
+  setSleepDeadline = (deadline: number): void => {
+    this.update({ sleepDeadline: deadline, sleepAtTrackEnd: false });
     this.armSleepTimer();
   };
 
-  cancelSleepTimer = (): void => {
-    clearTimeout(this.sleepTimer);
-    this.sleepTimer = undefined;
-    this.update({ sleepDeadline: undefined });
+  /** Pauses playback when the current track ends, instead of going on. */
+  setSleepAtTrackEnd = (): void => {
+    this.update({ sleepDeadline: undefined, sleepAtTrackEnd: true });
+    this.armSleepTimer();
   };
 
+  /** Stops the sleep timer; returns what it was, for an undo. */
+  cancelSleepTimer = (): SleepSetting | undefined => {
+    const { sleepDeadline, sleepAtTrackEnd } = this.state;
+    this.clearSleep();
+    if (sleepDeadline !== undefined) return { deadline: sleepDeadline };
+    return sleepAtTrackEnd ? { atTrackEnd: true } : undefined;
+  };
+
+  /** Sets a cancelled sleep timer again, as it was. */
+  restoreSleepTimer = (setting: SleepSetting): void =>
+    'deadline' in setting ? this.setSleepDeadline(setting.deadline) : this.setSleepAtTrackEnd();
+
+  /** The listener has been told that the sleep timer paused playback. */
+  acknowledgeSleepEnd = (): void => {
+    if (this.state.sleepEndedAt !== undefined) this.update({ sleepEndedAt: undefined });
+  };
+
+  private clearSleep(): void {
+    clearTimeout(this.sleepTimer);
+    this.sleepTimer = undefined;
+    this.restoreVolume();
+    if (this.state.sleepDeadline !== undefined || this.state.sleepAtTrackEnd) {
+      this.update({ sleepDeadline: undefined, sleepAtTrackEnd: false });
+    }
+  }
+
   /**
-   * A timer for the deadline, for when nothing else happens; timers may stop while the app is in
-   * the background, so every engine status and every return to the app checks the clock too.
+   * A timer for the start of the fade and then for each of its steps, for when nothing else
+   * happens; timers may stop while the app is in the background, so every engine status and
+   * every return to the app checks the clock too. The volume follows the clock, so a late step
+   * lands where it should.
    */
   private armSleepTimer(): void {
     clearTimeout(this.sleepTimer);
     this.sleepTimer = undefined;
     const deadline = this.state.sleepDeadline;
-    if (deadline === undefined) return;
-    this.sleepTimer = setTimeout(() => this.checkSleep(), Math.max(0, deadline - this.now()));
+    if (deadline === undefined)
+      return this.state.sleepAtTrackEnd ? undefined : this.restoreVolume();
+    const left = deadline - this.now();
+    if (left > SLEEP_FADE_MS) this.restoreVolume();
+    else if (left > 0) this.fadeTo(left / SLEEP_FADE_MS);
+    const wait = left > SLEEP_FADE_MS ? left - SLEEP_FADE_MS : Math.min(FADE_STEP_MS, left);
+    this.sleepTimer = setTimeout(
+      () => {
+        this.checkSleep();
+        if (this.state.sleepDeadline !== undefined) this.armSleepTimer();
+      },
+      Math.max(0, wait),
+    );
   }
 
   private checkSleep(): void {
     const deadline = this.state.sleepDeadline;
-    if (deadline === undefined || this.now() < deadline) return;
-    this.cancelSleepTimer();
+    if (deadline === undefined) return;
+    const left = deadline - this.now();
+    if (left <= 0) this.fireSleep();
+    else if (left <= SLEEP_FADE_MS) this.fadeTo(left / SLEEP_FADE_MS);
+  }
+
+  /**
+   * End-of-track mode: the last seconds of the track fade out as a deadline's would; at its end
+   * playback pauses where the track's end leads (the next track, or the first one at 0 after
+   * the last), and goes on no further.
+   */
+  private sleepAtEndOfTrack(): void {
+    const r = this.state;
+    if (r.duration === 0) return;
+    const left = (r.duration - r.position) / (r.speed || 1);
+    if (r.playing && left <= SLEEP_FADE_MS) this.fadeTo(left / SLEEP_FADE_MS);
+    else if (left > SLEEP_FADE_MS) this.restoreVolume();
+    if (r.duration - r.position > END_WINDOW_MS * Math.max(1, r.speed)) return;
+    const last = r.index + 1 >= r.queue.length;
+    if (last) this.endHandled = true;
+    const index = r.repeat === 'one' ? r.index : last ? 0 : r.index + 1;
+    this.fireSleep(() => this.engine.seek(0, index));
+  }
+
+  private fadeTo(fraction: number): void {
+    this.fadeFrom ??= this.engine.volume;
+    this.engine.setVolume(this.fadeFrom * Math.min(Math.max(fraction, 0), 1));
+  }
+
+  private restoreVolume(): void {
+    if (this.fadeFrom === undefined) return;
+    this.engine.setVolume(this.fadeFrom);
+    this.fadeFrom = undefined;
+  }
+
+  /** Pauses, then (`then`) rests where it should; the volume comes back only once it is quiet. */
+  private fireSleep(then?: () => Promise<void>): void {
+    clearTimeout(this.sleepTimer);
+    this.sleepTimer = undefined;
+    this.update({ sleepDeadline: undefined, sleepAtTrackEnd: false, sleepEndedAt: this.now() });
     this.cutAt = undefined;
-    void this.engine.pause();
+    void (async () => {
+      await this.engine.pause();
+      await then?.();
+      this.restoreVolume();
+    })();
   }
 
   /**
@@ -406,7 +501,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     this.stopped = true;
     this.registry.write({ ownerRoute: 'stopped' });
     // The timer was set for this playback and ends with it.
-    this.cancelSleepTimer();
+    this.clearSleep();
     if (this.engine.state.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();
@@ -453,7 +548,13 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
     this.disposed = true;
     this.releaseListeners();
     await this.engine.dispose();
-    this.emit({ ...this.state, processingState: 'idle', playing: false, sleepDeadline: undefined });
+    this.emit({
+      ...this.state,
+      processingState: 'idle',
+      playing: false,
+      sleepDeadline: undefined,
+      sleepAtTrackEnd: false,
+    });
     this.session?.release();
     this.close();
   }

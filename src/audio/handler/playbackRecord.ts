@@ -27,6 +27,10 @@ export interface PlaybackRecord {
   readonly repeat: LoopMode;
   /** Wall-clock time (ms since the epoch) at which the sleep timer pauses playback. */
   readonly sleepDeadline: number | undefined;
+  /** The sleep timer pauses playback at the end of the current track instead. */
+  readonly sleepAtTrackEnd: boolean;
+  /** When the sleep timer last paused playback, until the listener has been told. */
+  readonly sleepEndedAt: number | undefined;
   /** The latest failure; every report is a new object. */
   readonly error: PlayerError | undefined;
   /** Where previous and next go past the ends of the queue (continuous listening). */
@@ -44,6 +48,8 @@ export const idlePlayback: PlaybackRecord = Object.freeze({
   speed: 1,
   repeat: 'off',
   sleepDeadline: undefined,
+  sleepAtTrackEnd: false,
+  sleepEndedAt: undefined,
   error: undefined,
   neighbours: Object.freeze({}),
 });

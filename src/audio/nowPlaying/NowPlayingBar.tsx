@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instan
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
-import { SleepTimerButton } from '@/audio/screen/SleepTimer';
+import { SleepTimerButton, type SleepTimerCommands } from '@/audio/screen/SleepTimer';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
@@ -31,6 +31,17 @@ const selectShown = (r: PlaybackRecord) => ({
   playing: r.playing,
   idle: r.processingState === 'idle',
   sleepDeadline: r.sleepDeadline,
+  sleepAtTrackEnd: r.sleepAtTrackEnd,
+  sleepEndedAt: r.sleepEndedAt,
+});
+
+/** The sleep timer's commands, on whichever handler runs the playback. */
+const sleepCommands = (holder: AudioHandlerHolder): SleepTimerCommands => ({
+  setSleepTimer: (ms) => holder.handler?.setSleepTimer(ms),
+  setSleepAtTrackEnd: () => holder.handler?.setSleepAtTrackEnd(),
+  cancelSleepTimer: () => holder.handler?.cancelSleepTimer(),
+  restoreSleepTimer: (setting) => holder.handler?.restoreSleepTimer(setting),
+  acknowledgeSleepEnd: () => holder.handler?.acknowledgeSleepEnd(),
 });
 
 const selectProgress = (r: PlaybackRecord) =>
@@ -72,6 +83,8 @@ function Bar({
   track,
   playing,
   sleepDeadline,
+  sleepAtTrackEnd,
+  sleepEndedAt,
   onLayout,
 }: ReturnType<typeof selectShown> & {
   readonly owner: string;
@@ -82,6 +95,7 @@ function Bar({
   const theme = useTheme();
   const { push } = usePageNavigation();
   const config = useAppConfig();
+  const commands = useMemo(() => sleepCommands(holder), [holder]);
   // Through the navigation service like every other opening of an activity: its listeners (an
   // interstitial's chance, the navigation count) see this one too.
   const openPlayer = () => {
@@ -115,10 +129,9 @@ function Bar({
       </Pressable>
       <SleepTimerButton
         compact
-        deadline={sleepDeadline}
+        timer={{ deadline: sleepDeadline, atTrackEnd: sleepAtTrackEnd, endedAt: sleepEndedAt }}
         enabled
-        onSet={(ms) => holder.handler?.setSleepTimer(ms)}
-        onCancel={() => holder.handler?.cancelSleepTimer()}
+        commands={commands}
       />
       <IconButton
         style={iconButtonTarget()}

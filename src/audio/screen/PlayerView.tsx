@@ -127,10 +127,13 @@ function PlayerLayout({ controller, state, picture, continues = false }: PlayerV
       <View style={styles.row}>
         <SpeedMenu speed={settings.speed} enabled onPick={controller.setPlaybackSpeed} />
         <SleepTimerButton
-          deadline={playback?.sleepDeadline}
+          timer={{
+            deadline: playback?.sleepDeadline,
+            atTrackEnd: playback?.sleepAtTrackEnd ?? false,
+            endedAt: playback?.sleepEndedAt,
+          }}
           enabled={owns}
-          onSet={controller.setSleepTimer}
-          onCancel={controller.cancelSleepTimer}
+          commands={controller}
         />
         <DownloadButton track={track} />
       </View>

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text } from 'react-native-paper';
 
+import type { SleepSetting } from '@/audio/handler/AudioPlayerHandler';
 import { OverlayModal } from '@/ui/overlays';
+import { showSnackBar } from '@/ui/snackBar';
 import { TextButton } from '@/ui/TextButton';
 import { iconButtonTarget } from '@/ui/touchTarget';
-import { sleepLabel, timeText } from './timeText';
+import { sleepLabel } from './timeText';
 
 const REDRAW_MS = 1000;
 
@@ -27,36 +29,102 @@ export function useTimeLeft(deadline: number | undefined, now: () => number = Da
 /** Whole seconds left, rounded up: a timer just set for 5 minutes reads 5 min : 0 sec. */
 export const sleepText = (left: number) => sleepLabel(Math.ceil(left / 1000) * 1000);
 
+/** What the sleep timer is set to: a wall-clock deadline, the end of the track, or nothing. */
+export interface SleepTimerShown {
+  readonly deadline: number | undefined;
+  readonly atTrackEnd: boolean;
+  /** When the timer last paused playback, until the listener has been told. */
+  readonly endedAt: number | undefined;
+}
+
+/** What the button asks of the running playback. */
+export interface SleepTimerCommands {
+  readonly setSleepTimer: (ms: number) => void;
+  readonly setSleepAtTrackEnd: () => void;
+  /** Returns what was cancelled, for an undo. */
+  readonly cancelSleepTimer: () => SleepSetting | undefined;
+  readonly restoreSleepTimer: (setting: SleepSetting) => void;
+  readonly acknowledgeSleepEnd: () => void;
+}
+
+const PRESET_MINUTES = [15, 30, 45, 60] as const;
+
+/** The end the listener was last told of: the player and the bar may both be drawn at once. */
+let toldEndAt: number | undefined;
+
+const endedText = (at: number) =>
+  `Sleep timer ended at ${new Date(at).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}`;
+
+/** Whether the app is in the foreground; on the web, whether the page is shown. */
+function useAppActive(): boolean {
+  // An unknown state counts as the foreground: the app is being drawn.
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (s) => setActive(s !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
+
 /**
- * The sleep-timer button and the popup that picks the time. With a timer running it shows the
- * time left, and a press cancels it. `compact` is the now-playing bar's form: an icon, or the
- * time left in short.
+ * Once the timer has paused playback, says so the next time the listener is here to see it: at
+ * once in the foreground, else on the return to the app.
+ */
+function useEndNotice(endedAt: number | undefined, acknowledge: () => void): void {
+  const active = useAppActive();
+  useEffect(() => {
+    if (endedAt === undefined || !active) return;
+    acknowledge();
+    if (toldEndAt === endedAt) return;
+    toldEndAt = endedAt;
+    showSnackBar(endedText(endedAt));
+  }, [endedAt, active, acknowledge]);
+}
+
+/**
+ * The sleep-timer button and the popup that sets it: presets first, and behind "Custom" the
+ * hours, minutes and seconds picker. With a timer running it shows the time left, and a press
+ * cancels it, with an undo. `compact` is the now-playing bar's form: an icon, or the time left.
  */
 export function SleepTimerButton({
-  deadline,
+  timer,
   enabled,
-  onSet,
-  onCancel,
+  commands,
   compact = false,
 }: {
-  readonly deadline: number | undefined;
+  readonly timer: SleepTimerShown;
   readonly enabled: boolean;
-  readonly onSet: (ms: number) => void;
-  readonly onCancel: () => void;
+  readonly commands: SleepTimerCommands;
   readonly compact?: boolean;
 }) {
+  const { deadline, atTrackEnd } = timer;
   const left = useTimeLeft(deadline);
-  const running = deadline !== undefined;
-  const [picking, setPicking] = useState(false);
+  const running = deadline !== undefined || atTrackEnd;
+  const [popup, setPopup] = useState<'closed' | 'presets' | 'custom'>('closed');
   const picked = useRef(0);
+  useEndNotice(timer.endedAt, commands.acknowledgeSleepEnd);
+  const close = () => setPopup('closed');
   const press = () => {
-    if (running) return onCancel();
-    picked.current = 0;
-    setPicking(true);
+    if (!running) {
+      picked.current = 0;
+      return setPopup('presets');
+    }
+    const cancelled = commands.cancelSleepTimer();
+    if (cancelled) {
+      showSnackBar('Sleep timer cancelled', {
+        label: 'Undo',
+        onPress: () => commands.restoreSleepTimer(cancelled),
+      });
+    }
+  };
+  const set = (ms: number) => {
+    commands.setSleepTimer(ms);
+    close();
   };
   const icon = ({ size, color }: { size: number; color: string }) => (
     <MaterialIcons name={running ? 'cancel' : 'nightlight-round'} size={size} color={color} />
   );
+  const shownLeft = atTrackEnd ? 'End of recitation' : sleepText(left);
   return (
     <>
       {compact && !running ? (
@@ -73,40 +141,73 @@ export function SleepTimerButton({
           compact={compact}
           disabled={!enabled}
           icon={icon}
-          accessibilityLabel={running ? `Sleep timer ${sleepText(left)}` : 'Sleep timer'}
+          accessibilityLabel={running ? `Sleep timer ${shownLeft}` : 'Sleep timer'}
           accessibilityHint={running ? 'Cancels the sleep timer' : undefined}
           onPress={press}
         >
-          {running
-            ? compact
-              ? timeText(Math.ceil(left / 1000) * 1000)
-              : sleepText(left)
-            : 'Sleep timer'}
+          {running ? shownLeft : 'Sleep timer'}
         </TextButton>
       )}
       <OverlayModal
         label="Sleep timer"
-        visible={picking}
-        onDismiss={() => setPicking(false)}
+        visible={popup !== 'closed'}
+        onDismiss={close}
         contentContainerStyle={styles.bottom}
         style={styles.modal}
       >
         <Surface style={styles.sheet} elevation={3}>
-          <DurationPicker onChange={(ms) => (picked.current = ms)} />
-          <View style={styles.buttons}>
-            <TextButton onPress={() => setPicking(false)} accessibilityLabel="Cancel">
-              Cancel
-            </TextButton>
-            <TextButton
-              onPress={() => {
-                onSet(picked.current);
-                setPicking(false);
-              }}
-              accessibilityLabel="Ok"
-            >
-              Ok
-            </TextButton>
-          </View>
+          {popup === 'presets' ? (
+            <View style={styles.presets}>
+              <Text variant="titleMedium" style={styles.title}>
+                Sleep timer
+              </Text>
+              <View style={styles.minutes}>
+                {PRESET_MINUTES.map((m) => (
+                  <TextButton
+                    key={m}
+                    mode="outlined"
+                    compact
+                    style={styles.minute}
+                    accessibilityLabel={`${m} minutes`}
+                    onPress={() => set(m * 60_000)}
+                  >
+                    {`${m} minutes`}
+                  </TextButton>
+                ))}
+              </View>
+              <TextButton
+                icon="music-note"
+                style={styles.row}
+                accessibilityLabel="End of this recitation"
+                onPress={() => {
+                  commands.setSleepAtTrackEnd();
+                  close();
+                }}
+              >
+                End of this recitation
+              </TextButton>
+              <TextButton
+                icon="timer"
+                style={styles.row}
+                accessibilityLabel="Custom"
+                onPress={() => setPopup('custom')}
+              >
+                Custom
+              </TextButton>
+            </View>
+          ) : (
+            <>
+              <DurationPicker onChange={(ms) => (picked.current = ms)} />
+              <View style={styles.buttons}>
+                <TextButton onPress={close} accessibilityLabel="Cancel">
+                  Cancel
+                </TextButton>
+                <TextButton onPress={() => set(picked.current)} accessibilityLabel="Ok">
+                  Ok
+                </TextButton>
+              </View>
+            </>
+          )}
         </Surface>
       </OverlayModal>
     </>
@@ -161,4 +262,10 @@ const styles = StyleSheet.create({
   picker: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   column: { alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  presets: { paddingHorizontal: 16, gap: 8 },
+  title: { paddingVertical: 8 },
+  minutes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Two a row: the words fit a phone held upright at any width.
+  minute: { flexBasis: '45%', flexGrow: 1 },
+  row: { alignSelf: 'stretch' },
 });

@@ -128,6 +128,13 @@ export class FakeEngine extends StateHolder<EngineStatus> implements PlaybackEng
     this.calls.push(`loop ${mode}`);
     this.set({ loopMode: mode });
   }
+  volume = 1;
+  /** Every volume set, in order. */
+  readonly volumes: number[] = [];
+  setVolume(volume: number) {
+    this.volume = volume;
+    this.volumes.push(volume);
+  }
   /** Stops so far: a stop fails the load under way, as the real engine's does. */
   private stops = 0;
   async stop() {

@@ -89,6 +89,9 @@ export interface PlaybackEngine<T> {
   seek(position: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** The player's loudness from 0 to 1 (1 at first), kept from one source to the next. */
+  readonly volume: number;
+  setVolume(volume: number): void;
   /** Releases the platform player; the playlist stays and a later play loads it again. */
   stop(): Promise<void>;
   /** Releases everything; the engine is unusable afterwards. */

@@ -7,6 +7,7 @@ interface MockPlayer {
   isLoaded: boolean;
   currentTime: number;
   loop: boolean;
+  volume: number;
   playing: boolean;
   finished: boolean;
   removed: boolean;
@@ -30,6 +31,7 @@ jest.mock('expo-audio', () => ({
       isLoaded: false,
       currentTime: 0,
       loop: false,
+      volume: 1,
       playing: false,
       finished: false,
       removed: false,
@@ -57,6 +59,8 @@ jest.mock('expo-audio', () => ({
       pause: () => (p.playing = false),
       replace: (s: { uri: string }) => {
         p.uri = s.uri;
+        // As on the web, where each source gets a new element at full volume.
+        p.volume = 1;
         p.isLoaded = false;
         p.finished = false;
       },
@@ -132,6 +136,23 @@ it('plays the sources one after the other, then completes on the last', async ()
   player.emit({ didJustFinish: true, duration: 30 });
   expect(engine.state.processingState).toBe('completed');
   expect(engine.state.position).toBe(30_000);
+});
+
+it('keeps the volume it was given from one source to the next', async () => {
+  const engine = new ExpoAudioEngine<number>({ resolveAsset: () => undefined });
+  engine.setVolume(0.4);
+  const ready = engine.setAudioSource([source(0), source(1)], 0);
+  const player = mockPlayers[0];
+  expect(player.volume).toBe(0.4);
+  await loaded(player);
+  await ready;
+  const moved = engine.seek(0, 1);
+  expect(player.uri).toBe('https://e.org/1.mp3');
+  expect(player.volume).toBe(0.4);
+  engine.setVolume(1.5);
+  expect([engine.volume, player.volume]).toEqual([1, 1]);
+  await loaded(player);
+  await moved;
 });
 
 it('reports position at least every 200 ms while playing, and not while paused', async () => {

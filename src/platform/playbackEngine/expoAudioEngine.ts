@@ -78,6 +78,7 @@ export class ExpoAudioEngine<T> extends StateHolder<EngineStatus> implements Pla
   private stalled = false;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private unwatchStalls: () => void = () => undefined;
+  private volumeLevel = 1;
 
   constructor(
     private readonly options: PlaybackEngineOptions,
@@ -186,6 +187,15 @@ export class ExpoAudioEngine<T> extends StateHolder<EngineStatus> implements Pla
     this.player?.setPlaybackRate(speed);
   }
 
+  get volume(): number {
+    return this.volumeLevel;
+  }
+
+  setVolume(volume: number): void {
+    this.volumeLevel = Math.min(Math.max(volume, 0), 1);
+    if (this.player) this.player.volume = this.volumeLevel;
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.set({ loopMode: mode });
     if (this.player) this.player.loop = mode === 'one';
@@ -283,6 +293,8 @@ export class ExpoAudioEngine<T> extends StateHolder<EngineStatus> implements Pla
         );
         this.player.loop = this.state.loopMode === 'one';
         this.player.setPlaybackRate(this.state.speed);
+        // The web player makes a new element for each source, at full volume.
+        this.player.volume = this.volumeLevel;
         this.applyLockScreen();
       } catch (e) {
         this.failLoad(e instanceof Error ? e.message : String(e));
