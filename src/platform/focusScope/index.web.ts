@@ -26,9 +26,18 @@ function firstStop(root: HTMLElement, options: FocusScopeOptions): HTMLElement {
   return root;
 }
 
+/**
+ * The scopes holding focus, the last opened on top. Only the top one acts: two that both pulled
+ * focus back into themselves would hand it to and fro without end (an overlay opened from
+ * behind another one, say).
+ */
+const open: HTMLElement[] = [];
+const onTop = (root: HTMLElement) => open[open.length - 1] === root;
+
 export const trapFocus: TrapFocus = (node, options: FocusScopeOptions) => {
   if (!(node instanceof HTMLElement)) return () => undefined;
   const root = node;
+  open.push(root);
   const menu = options.menu === true;
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   if (root.tabIndex < 0 && !root.hasAttribute('tabindex')) root.tabIndex = -1;
@@ -43,11 +52,12 @@ export const trapFocus: TrapFocus = (node, options: FocusScopeOptions) => {
   const enter = () => move(firstStop(root, options));
   // The overlay may still be drawing its content: move in on the next frame too.
   const frame = requestAnimationFrame(() => {
-    if (!root.contains(document.activeElement) || expected === root) enter();
+    if (onTop(root) && (!root.contains(document.activeElement) || expected === root)) enter();
   });
   enter();
 
   const onKeyDown = (e: KeyboardEvent) => {
+    if (!onTop(root)) return;
     if (e.key === 'Escape' && options.onEscape) {
       e.preventDefault();
       e.stopPropagation();
@@ -85,7 +95,7 @@ export const trapFocus: TrapFocus = (node, options: FocusScopeOptions) => {
   };
   // Focus that lands outside (a click on the page behind, a script) is brought back in.
   const onFocusIn = (e: FocusEvent) => {
-    if (!(e.target instanceof Node)) return;
+    if (!onTop(root) || !(e.target instanceof Node)) return;
     if (!root.contains(e.target)) enter();
     else if (menu && e.target !== expected) {
       // Back to where the keys put it; to the current item while the menu had none to offer.
@@ -96,6 +106,7 @@ export const trapFocus: TrapFocus = (node, options: FocusScopeOptions) => {
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusin', onFocusIn, true);
   return () => {
+    open.splice(open.indexOf(root), 1);
     cancelAnimationFrame(frame);
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('focusin', onFocusIn, true);
