@@ -1,7 +1,7 @@
 import { buildAppConfig } from '@/config/appConfig';
 import { findActivity } from '@/config/lookup';
 import type { AppConfig, AudioPlayerActivity } from '@/config/types';
-import { recitationNeighbours } from './neighbours';
+import { recitationNeighbours, recitationsAfter } from './neighbours';
 
 const config = buildAppConfig();
 const recitationRoutes = config.activities
@@ -41,5 +41,25 @@ describe('the recitations beside one', () => {
     };
     expect(recitationNeighbours(withTwo, first.route)).toEqual({});
     expect(recitationNeighbours(config, '/nowhere')).toEqual({});
+  });
+});
+
+describe('the recitations up next after one', () => {
+  const titles = (c: AppConfig, i: number) =>
+    recitationsAfter(c, recitationRoutes[i]).map((r) => titleOf(r));
+
+  it.each([
+    [0, ['Surah Al-Kahf', 'Surah Maryam', 'Surah Yusuf']],
+    // The native-ad card after the fourth is stepped over here too.
+    [2, ['Surah Yusuf', 'Surah Ya-Sin', 'Surah Ar-Rahman']],
+    // Near the end fewer follow, and none after the last: the list does not wrap.
+    [10, ["Surah An-Naba'"]],
+    [11, []],
+  ])('after recitation %i come %j', (i, expected) => {
+    expect(titles(config, i)).toEqual(expected);
+  });
+
+  it('has none for a route that is no recitation of a dashboard', () => {
+    expect(recitationsAfter(config, '/nowhere')).toEqual([]);
   });
 });

@@ -34,7 +34,12 @@ import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
 import { StateHolder } from '@/lib/StateHolder';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import { audioHandlerHolder } from './audioHandlerHolder.instance';
-import { startNeedsNetwork, startPlayback, type StartDependencies } from './playbackStart';
+import {
+  continueTo,
+  startNeedsNetwork,
+  startPlayback,
+  type StartDependencies,
+} from './playbackStart';
 
 export type ActivePlayerStatus =
   'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
@@ -319,6 +324,20 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       needsNetwork: () => this.update({ status: 'error', error: { ...NEEDS_NETWORK_ERROR } }),
     });
   }
+
+  /**
+   * Plays the recitation at `route` (one the track list offers up next) as continuous listening
+   * goes on to one: its page becomes the owner, and a sleep timer set goes on.
+   */
+  playRecitation = async (route: string): Promise<void> => {
+    const failed = () => this.update({ status: 'error', error: START_ERROR });
+    const outcome = await continueTo(this.deps, this.registry, route, failed);
+    if (outcome === 'needsNetwork') {
+      this.update({ status: 'error', error: { ...NEEDS_NETWORK_ERROR } });
+    } else if (outcome === 'none') {
+      failed();
+    }
+  };
 
   attach = async (): Promise<void> => {
     this.followPlayback();

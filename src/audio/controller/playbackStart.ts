@@ -131,13 +131,15 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
 }
 
 /**
- * Starts the recitation at `route` in place of the one playing (continuous listening): its page
- * becomes the owner, and the sleep timer set for the listening goes on.
+ * Starts the recitation at `route` in place of the one playing (continuous listening, or one the
+ * listener picked from those up next): its page becomes the
+ * owner, and the sleep timer set for the listening goes on.
  */
 export async function continueTo(
   deps: StartDependencies,
   registry: PlaybackOwnerRegistry,
   route: string,
+  failed: () => void = () => undefined,
 ): Promise<ContinueOutcome> {
   const recitation = deps.recitation(route);
   if (!recitation) return 'none';
@@ -157,7 +159,7 @@ export async function continueTo(
     tracks,
     registry,
     artwork: steps,
-    failed: () => undefined,
+    failed,
     sleepDeadline: holder.handler?.state.sleepDeadline,
     sleepAtTrackEnd: holder.handler?.state.sleepAtTrackEnd,
   });

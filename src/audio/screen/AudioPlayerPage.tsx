@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { activityPicture } from '@/audio/artwork/activityPicture';
+import { recitationsAfter } from '@/audio/continuous/neighbours';
 import {
   AudioPlayerController,
   configuredDependencies,
@@ -21,6 +22,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { OverlayMenu } from '@/ui/overlays';
 import { hideCurrentSnackBar, showErrorSnackBar } from '@/ui/snackBar';
 import { useAppConfig } from '@/config/AppConfigContext';
+import { findActivity } from '@/config/lookup';
 import type { AudioPlayerActivity } from '@/config/types';
 import { currentConnection } from '@/platform/connectivity';
 import { fileStore } from '@/platform/fileStore';
@@ -30,6 +32,7 @@ import { devLog } from '@/lib/logs';
 import { useHolderListener, useHolderSelectionInTransition } from '@/lib/useHolderState';
 import { playbackFailureText } from './playbackMessage';
 import { PlayerView } from './PlayerView';
+import type { UpNextEntry } from './TrackList';
 import { useFollowContinuation } from './useFollowContinuation';
 
 const SET_AS_ENTRIES: readonly {
@@ -77,7 +80,30 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
     return () => c.close();
   }, [deps, activity.route, activity.tracks, registry]);
   const neighbours = useMemo(() => deps.neighbours(activity.route), [deps, activity.route]);
-  useFollowContinuation(activity.route, neighbours);
+  const upNext = useMemo<readonly UpNextEntry[]>(
+    () =>
+      recitationsAfter(config, activity.route).map((route) => ({
+        route,
+        title: findActivity(config, route)?.title ?? '',
+      })),
+    [config, activity.route],
+  );
+  const followed = useMemo(
+    () =>
+      [neighbours.previous, neighbours.next, ...upNext.map((e) => e.route)].filter(
+        (r): r is string => r !== undefined,
+      ),
+    [neighbours, upNext],
+  );
+  const expectStart = useFollowContinuation(activity.route, followed);
+  const playRecitation = useCallback(
+    (route: string) => {
+      if (!controller) return;
+      expectStart(route);
+      void controller.playRecitation(route).finally(() => expectStart(undefined));
+    },
+    [controller, expectStart],
+  );
   if (!controller) {
     return (
       <ActivityPage activity={activity}>
@@ -92,6 +118,8 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
       controller={controller}
       picture={picture}
       continues={continues}
+      upNext={upNext}
+      onPlayRecitation={playRecitation}
     />
   );
 }
@@ -103,11 +131,15 @@ function AudioPlayerScreen({
   controller,
   picture,
   continues,
+  upNext,
+  onPlayRecitation,
 }: {
   readonly activity: AudioPlayerActivity;
   readonly controller: AudioPlayerController;
   readonly picture: number;
   readonly continues: boolean;
+  readonly upNext: readonly UpNextEntry[];
+  readonly onPlayRecitation: (route: string) => void;
 }) {
   const state = useHolderSelectionInTransition(controller, wholeState);
 
@@ -203,7 +235,14 @@ function AudioPlayerScreen({
 
   return (
     <ActivityPage activity={activity} extraActions={extraActions}>
-      <PlayerView controller={controller} state={state} picture={picture} continues={continues} />
+      <PlayerView
+        controller={controller}
+        state={state}
+        picture={picture}
+        continues={continues}
+        upNext={upNext}
+        onPlayRecitation={onPlayRecitation}
+      />
       <OverlayMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}

@@ -25,7 +25,7 @@ import { shownPlayback } from './playerScreenState';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
-import { TrackList } from './TrackList';
+import { TrackList, type UpNextEntry } from './TrackList';
 import { TransportRow } from './TransportRow';
 
 export interface PlayerViewProps {
@@ -35,6 +35,9 @@ export interface PlayerViewProps {
   readonly picture?: number;
   /** Whether the switch for continuous listening applies to this activity. */
   readonly continues?: boolean;
+  /** The recitations after this one, offered in the track list while continuous listening is on. */
+  readonly upNext?: readonly UpNextEntry[];
+  readonly onPlayRecitation?: (route: string) => void;
 }
 
 /** The body of the audio page: the player, the error view, or a progress indicator. */
@@ -62,7 +65,14 @@ export function PlayerView(props: PlayerViewProps) {
 /** Side by side once the window is wider than tall: the picture beside the controls. */
 const WIDE_RATIO = 1.2;
 
-function PlayerLayout({ controller, state, picture, continues = false }: PlayerViewProps) {
+function PlayerLayout({
+  controller,
+  state,
+  picture,
+  continues = false,
+  upNext,
+  onPlayRecitation,
+}: PlayerViewProps) {
   const [listShown, setListShown] = useState(false);
   const [listAnimation] = useState(() => new Animated.Value(0));
   const owns = state.ownsPlayback;
@@ -99,6 +109,8 @@ function PlayerLayout({ controller, state, picture, continues = false }: PlayerV
         shown={listShown}
         playing={playback?.playing === true}
         onPick={(i) => (owns ? void controller.playQueueItem(i) : controller.selectTrack(i))}
+        upNext={continues && settings.continueToNext ? upNext : undefined}
+        onPlayRecitation={onPlayRecitation}
       />
     </View>
   );

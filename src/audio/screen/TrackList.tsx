@@ -10,11 +10,20 @@ import type { AudioTrack } from '@/audio/tracks/tracks';
 /** A little longer than the list's closing animation. */
 const CLOSE_MS = 250;
 
+/** A recitation the list offers after the queue, for continuous listening. */
+export interface UpNextEntry {
+  readonly route: string;
+  readonly title: string;
+}
+
 export function trackRowText(track: AudioTrack): string {
   return track.artist ? `${track.title} - ${track.artist}` : track.title;
 }
 
-/** The track list that slides over the picture; rows pick a track and keep it offline. */
+/**
+ * The track list that slides over the picture; rows pick a track and keep it offline. Below the
+ * queue, the recitations up next, when continuous listening is on.
+ */
 export const TrackList = memo(function TrackList({
   rows,
   selected,
@@ -23,6 +32,8 @@ export const TrackList = memo(function TrackList({
   onPick,
   downloads,
   playing = false,
+  upNext = NONE,
+  onPlayRecitation,
 }: {
   readonly rows: readonly AudioTrack[];
   readonly selected: number;
@@ -33,6 +44,9 @@ export const TrackList = memo(function TrackList({
   readonly downloads?: DownloadManager;
   /** The selected row is the track playing now. */
   readonly playing?: boolean;
+  /** The recitations continuous listening goes on to; a tap plays one. */
+  readonly upNext?: readonly UpNextEntry[];
+  readonly onPlayRecitation?: (route: string) => void;
 }) {
   const theme = useTheme();
   // The rows stay drawn while the list closes, then leave the tab order with it.
@@ -55,7 +69,8 @@ export const TrackList = memo(function TrackList({
       aria-hidden={!shown}
     >
       <ScrollView
-        contentOffset={{ x: 0, y: 56 }}
+        // Opened a little scrolled, unless the rows up next follow: the queue shows from its top.
+        contentOffset={upNext.length > 0 ? undefined : START_OFFSET}
         accessibilityLabel="Track list"
         style={drawn ? undefined : styles.gone}
       >
@@ -104,12 +119,39 @@ export const TrackList = memo(function TrackList({
             </View>
           );
         })}
+        {upNext.length > 0 && (
+          <>
+            <Divider />
+            <Text variant="titleSmall" role="heading" style={styles.heading}>
+              Up next
+            </Text>
+            {upNext.map((entry, i) => (
+              <View key={entry.route}>
+                {i > 0 && <Divider />}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${entry.title}, up next`}
+                  onPress={() => onPlayRecitation?.(entry.route)}
+                  style={styles.row}
+                >
+                  <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+                    {entry.title}
+                  </Text>
+                </Pressable>
+              </View>
+            ))}
+          </>
+        )}
       </ScrollView>
     </Animated.View>
   );
 });
 
+const NONE: readonly UpNextEntry[] = [];
+const START_OFFSET = { x: 0, y: 56 };
+
 const styles = StyleSheet.create({
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   list: { transformOrigin: 'top' },
   gone: { display: 'none' },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -1,20 +1,25 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import type { Neighbours } from '@/audio/handler/playbackRecord';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 
 /**
  * Ownership follows continuous listening on screen too: when the playback this page owns goes on
- * to a neighbouring recitation while the page is in view (its next or previous, or the end of
- * the recording), the page gives way to the new recitation's page.
+ * to one of `followed` (its next or previous recitation, or one of those up next) while the page
+ * is in view, the page gives way to the new recitation's page, in its place in the history.
+ * A start this page asked for (a recitation picked up next) is followed whoever owned playback
+ * before: the returned function names it before it is made.
  */
-export function useFollowContinuation(route: string, neighbours: Neighbours): void {
+export function useFollowContinuation(
+  route: string,
+  followed: readonly string[],
+): (picked: string | undefined) => void {
   const registry = usePlaybackOwnerRegistry();
   const { replace } = usePageNavigation();
   const focused = useIsFocused();
   const focusedRef = useRef(focused);
+  const pickedRef = useRef<string | undefined>(undefined);
   useEffect(() => {
     focusedRef.current = focused;
   }, [focused]);
@@ -23,8 +28,15 @@ export function useFollowContinuation(route: string, neighbours: Neighbours): vo
     return registry.subscribe(({ ownerRoute }) => {
       const was = owner;
       owner = ownerRoute;
-      if (was !== route || !ownerRoute || !focusedRef.current) return;
-      if (ownerRoute === neighbours.next || ownerRoute === neighbours.previous) replace(ownerRoute);
+      if (!ownerRoute || ownerRoute === was) return;
+      const picked = pickedRef.current === ownerRoute;
+      // Another start came first: the pick no longer names what plays.
+      pickedRef.current = undefined;
+      if (!focusedRef.current) return;
+      if (picked || (was === route && followed.includes(ownerRoute))) replace(ownerRoute);
     });
-  }, [registry, route, neighbours, replace]);
+  }, [registry, route, followed, replace]);
+  return useCallback((picked: string | undefined) => {
+    pickedRef.current = picked;
+  }, []);
 }
