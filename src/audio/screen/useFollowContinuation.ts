@@ -29,9 +29,8 @@ export function useFollowContinuation(
       const was = owner;
       owner = ownerRoute;
       if (!ownerRoute || ownerRoute === was) return;
+      // The pick stays named until its start has ended: another start may come first.
       const picked = pickedRef.current === ownerRoute;
-      // Another start came first: the pick no longer names what plays.
-      pickedRef.current = undefined;
       if (!focusedRef.current) return;
       if (picked || (was === route && followed.includes(ownerRoute))) replace(ownerRoute);
     });
