@@ -4,9 +4,9 @@
 //
 // - Expo modules: the names their Kotlin (Android) or Swift (iOS) module definitions give with
 //   `Name("...")`; a release build leaves out the modules marked debug-only.
-// - Other linked packages: the names of their codegen specs, and any name their native sources
-//   spell out (a legacy module's registration name).
-// - React Native: the names its own JavaScript specs ask for.
+// - Other linked packages: the names in their codegen module definitions, and any name their
+//   native sources spell out (a legacy module's registration name).
+// - React Native: the names its own JavaScript module definitions ask for.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +21,7 @@ const STRING_CONSTANT =
   /\b(?:val|let|var)\s+([A-Za-z_][A-Za-z0-9_]*)\s*(?::\s*String\s*)?=\s*"([A-Za-z0-9_]+)"/g;
 const SPEC_NAME = /TurboModuleRegistry\.get(?:Enforcing)?(?:<\w+>)?\(\s*['"]([A-Za-z0-9_$]+)['"]/g;
 const JS_SOURCE = /\.(js|jsx|ts|tsx)$/;
-// Codegen reads module specs from the files whose names start with Native.
+// Codegen reads module definitions from the files whose names start with Native.
 const SPEC_FILE = /(^|[\\/])Native[^\\/]*\.(js|ts|tsx)$/;
 
 function autolinking(root, args) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { ActivityPage } from '@/shell/ActivityPage';
@@ -45,6 +45,32 @@ function Flexible({ weight }: { readonly weight: number }) {
 }
 
 /** The app's identity: builder and app versions, app and developer names, the developer's page. */
+/** One of the page's outlined rows (the policy, the privacy settings). */
+function OutlinedRow({
+  label,
+  onPress,
+  color,
+  style,
+  children,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly color: string;
+  readonly style: TextStyle;
+  readonly children: string;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, { borderColor: color }]}
+    >
+      <Text style={[style, { color }]}>{children}</Text>
+    </TouchableRipple>
+  );
+}
+
 export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
   const config = useAppConfig();
   const theme = pageTheme(config, activity);
@@ -110,29 +136,25 @@ export function AboutPage({ activity }: { readonly activity: AboutActivity }) {
             </Text>
           </TouchableRipple>
           <Space height={16} />
-          <TouchableRipple
+          <OutlinedRow
+            label="Privacy policy"
             onPress={openPolicy}
-            accessibilityRole="button"
-            accessibilityLabel="Privacy policy"
-            style={[styles.button, { borderColor: onBackground }]}
+            color={onBackground}
+            style={textStyle(text.labelLarge)}
           >
-            <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>
-              PRIVACY POLICY
-            </Text>
-          </TouchableRipple>
+            PRIVACY POLICY
+          </OutlinedRow>
           {privacy.offered && (
             <>
               <Space height={16} />
-              <TouchableRipple
+              <OutlinedRow
+                label="Privacy settings"
                 onPress={privacy.open}
-                accessibilityRole="button"
-                accessibilityLabel="Privacy settings"
-                style={[styles.button, { borderColor: onBackground }]}
+                color={onBackground}
+                style={textStyle(text.labelLarge)}
               >
-                <Text style={[textStyle(text.labelLarge), { color: onBackground }]}>
-                  PRIVACY SETTINGS
-                </Text>
-              </TouchableRipple>
+                PRIVACY SETTINGS
+              </OutlinedRow>
             </>
           )}
           <Space height={16} />

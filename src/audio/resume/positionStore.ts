@@ -38,27 +38,29 @@ export interface ProgressSource {
 
 const keyOf = (trackId: string) => `resume.${trackId}`;
 
-function isValid(v: unknown): v is StoredPosition {
-  if (typeof v !== 'object' || v === null) return false;
+/** The stored record when both of its fields are whole milliseconds. */
+function wholeMs(v: unknown): StoredPosition | undefined {
+  if (typeof v !== 'object' || v === null) return undefined;
   const { position, length } = v as Record<string, unknown>;
-  return (
-    Number.isInteger(position) &&
-    Number.isInteger(length) &&
-    (position as number) > 0 &&
-    (position as number) < (length as number) - FINISHED_MARGIN_MS
-  );
+  return Number.isInteger(position) && Number.isInteger(length)
+    ? { position: position as number, length: length as number }
+    : undefined;
+}
+
+/** A place a resume takes up: past the start, before the last seconds. */
+function isValid(v: unknown): v is StoredPosition {
+  const p = wholeMs(v);
+  return p !== undefined && p.position > 0 && p.position < p.length - FINISHED_MARGIN_MS;
 }
 
 /** A track heard to its end: stored at its length, which no resume takes up. */
 function isFinished(v: unknown): v is StoredPosition {
-  if (typeof v !== 'object' || v === null) return false;
-  const { position, length } = v as Record<string, unknown>;
+  const p = wholeMs(v);
   return (
-    Number.isInteger(position) &&
-    Number.isInteger(length) &&
-    (length as number) > 0 &&
-    (position as number) >= (length as number) - FINISHED_MARGIN_MS &&
-    (position as number) <= (length as number)
+    p !== undefined &&
+    p.length > 0 &&
+    p.position >= p.length - FINISHED_MARGIN_MS &&
+    p.position <= p.length
   );
 }
 

@@ -65,17 +65,15 @@ export function TransportRow({
         disabled={!owns}
         onPress={controller.toggleRepeat}
       />
-      <IconButton
-        style={target}
-        icon={({ color }) => <MaterialIcons name="skip-previous" size={26} color={color} />}
-        accessibilityLabel="Previous"
+      <MoveButton
+        icon="skip-previous"
+        label="Previous"
         disabled={!canPrevious}
         onPress={() => void controller.skipToPrevious()}
       />
-      <IconButton
-        style={target}
-        icon={({ color }) => <MaterialIcons name="replay-10" size={26} color={color} />}
-        accessibilityLabel="Back 10 seconds"
+      <MoveButton
+        icon="replay-10"
+        label="Back 10 seconds"
         disabled={!canSeek}
         onPress={() => void controller.rewind()}
       />
@@ -86,17 +84,15 @@ export function TransportRow({
         onPressBegan={showPause ? undefined : controller.pressBegan}
         onPressEnded={controller.pressEnded}
       />
-      <IconButton
-        style={target}
-        icon={({ color }) => <MaterialIcons name="forward-10" size={26} color={color} />}
-        accessibilityLabel="Forward 10 seconds"
+      <MoveButton
+        icon="forward-10"
+        label="Forward 10 seconds"
         disabled={!canSeek}
         onPress={() => void controller.fastForward()}
       />
-      <IconButton
-        style={target}
-        icon={({ color }) => <MaterialIcons name="skip-next" size={26} color={color} />}
-        accessibilityLabel="Next"
+      <MoveButton
+        icon="skip-next"
+        label="Next"
         disabled={!canNext}
         onPress={() => void controller.skipToNext()}
       />
@@ -127,3 +123,26 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
 });
+
+/** One of the row's plain moves: previous, ten seconds either way, next. */
+function MoveButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  readonly icon: 'skip-previous' | 'replay-10' | 'forward-10' | 'skip-next';
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <IconButton
+      style={target}
+      icon={({ color }) => <MaterialIcons name={icon} size={26} color={color} />}
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
+}
