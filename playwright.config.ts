@@ -21,7 +21,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     // Requests a service worker answers never reach page.route; the tests of the installed web
-    // app (e2e/webApp.spec.ts) allow it.
+    // app (e2e/app/webApp.spec.ts) allow it.
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',

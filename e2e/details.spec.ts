@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { prepareAudioPage, serveRecording, tapRecitation } from './audioPage';
-import { expect, routes, test, withTermsAccepted } from './fixtures';
+import { prepareAudioPage, serveRecording, tapRecitation } from './support/audioPage';
+import { expect, routes, test, withTermsAccepted } from './support/fixtures';
 
 // The smaller things a person notices: text in its own direction, a share that does something
 // in any browser, a refresh that says it ran, one recitation at a time across tabs, Back over an

@@ -47,7 +47,7 @@ E2E_PORT="$PORT_MAIN" npx playwright test
 step "Browser tests of the drawer and search (test configuration)"
 E2E_APP_CONFIG=drawerSearch bash scripts/export-web.sh dist-e2e-drawer-search
 E2E_APP_CONFIG=drawerSearch E2E_DIST=dist-e2e-drawer-search E2E_PORT="$PORT_SEARCH" E2E_OUT=test-results-drawer-search \
-  npx playwright test e2e/drawerSearch.spec.ts
+  npx playwright test e2e/app/drawerSearch.spec.ts
 step "Browser tests of the end-to-end variant (recording wallpaper setter)"
 E2E_VARIANT=1 bash scripts/export-web.sh dist-e2e
 E2E_DIST=dist-e2e E2E_PORT="$PORT_VARIANT" E2E_OUT=test-results-e2e npx playwright test --grep @variant

@@ -33,7 +33,7 @@ if (!existsSync('dist/index.html') && run('bash', ['scripts/export-web.sh', 'dis
 
 console.log(`Random walk: seed ${seed}, ${count} actions`);
 process.exit(
-  run('npx', ['playwright', 'test', 'e2e/faultsWalk.spec.ts'], {
+  run('npx', ['playwright', 'test', 'e2e/app/randomWalk.spec.ts'], {
     CHROME_PATH: process.env.CHROME_PATH ?? chrome.stdout.trim(),
     WALK_SEED: seed,
     WALK_COUNT: count,

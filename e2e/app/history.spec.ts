@@ -7,8 +7,8 @@ import {
   recordPlayers,
   serveRecording,
   tapRecitation,
-} from './audioPage';
-import { expect, routes, test, withTermsAccepted } from './fixtures';
+} from '../support/audioPage';
+import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
 
 // The address names the page on screen after every step, Back (the app's or the browser's) makes
 // one visible step, and a reload shows the page that was on screen: also when a test

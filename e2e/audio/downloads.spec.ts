@@ -10,8 +10,8 @@ import {
   silence,
   tapRecitation,
   TRACK_ERROR,
-} from './audioPage';
-import { expect, routes, test } from './fixtures';
+} from '../support/audioPage';
+import { expect, routes, test } from '../support/fixtures';
 
 const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 

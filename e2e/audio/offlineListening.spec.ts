@@ -11,8 +11,8 @@ import {
   serveRecording,
   silence,
   tapRecitation,
-} from './audioPage';
-import { expect, routes, test } from './fixtures';
+} from '../support/audioPage';
+import { expect, routes, test } from '../support/fixtures';
 
 // The player without a network, as a listener on a phone meets it: what needs the network says
 // so and leaves what plays alone, and a stream the network cut goes on once it is back.

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { openRecitation, prepareAudioPage, recitationTile, serveRecording } from './audioPage';
-import { expect, routes, test, withTermsAccepted } from './fixtures';
+import {
+  openRecitation,
+  prepareAudioPage,
+  recitationTile,
+  serveRecording,
+} from '../support/audioPage';
+import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
 
 // The app from a keyboard: dialogs and popups hold focus, close on Escape and give it back;
 // menus move with the arrow keys and open on the current choice; the seek bar takes Home and End.

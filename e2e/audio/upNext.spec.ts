@@ -7,8 +7,8 @@ import {
   recitationTile,
   serveRecording,
   tapRecitation,
-} from './audioPage';
-import { expect, routes, test } from './fixtures';
+} from '../support/audioPage';
+import { expect, routes, test } from '../support/fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 

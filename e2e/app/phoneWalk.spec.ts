@@ -2,9 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { recitationTile, serveRecording } from './audioPage';
-import { expect, routes, test, withTermsAccepted, type Page } from './fixtures';
-import { framesDrawn } from './frames';
+import { recitationTile, serveRecording } from '../support/audioPage';
+import { expect, routes, test, withTermsAccepted, type Page } from '../support/fixtures';
+import { framesDrawn } from '../support/frames';
 
 // Walks every screen and state of the app at two phone sizes, by touch, and checks each one as a
 // phone user meets it: every control is at least 48 by 48 px, nothing hidden can be reached with

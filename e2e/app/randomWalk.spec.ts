@@ -1,5 +1,5 @@
-import { test, withTermsAccepted } from './fixtures';
-import { walk } from './faultsWalker';
+import { test, withTermsAccepted } from '../support/fixtures';
+import { walk } from '../support/faultsWalker';
 
 // The random walk of every test run: a few short walks with fixed seeds, run side by side, so a
 // failure here is the same on every machine. `npm run walk -- --seed N --count M` runs one walk

@@ -46,7 +46,7 @@ export const test = base.extend<{ consoleErrors: string[] }>({
         route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' }),
       );
       // Test interstitials would cover the page at whichever pass reaches their threshold, so
-      // they don't fill unless a test asks for them (e2e/ads.spec.ts sets "load").
+      // they don't fill unless a test asks for them (e2e/ads/interstitial.spec.ts sets "load").
       await context.addInitScript(() => {
         if (localStorage.getItem('testAds.interstitial.fill') === null) {
           localStorage.setItem('testAds.interstitial.fill', 'fail');

@@ -6,7 +6,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, routes, withTermsAccepted } from './fixtures';
 
 /** Ten seconds of silence, the stand-in for every recording the archive would serve. */
-export const silence = readFileSync(join(__dirname, 'fixtures', 'silence-10s.mp3'));
+export const silence = readFileSync(join(__dirname, '..', 'fixtures', 'silence-10s.mp3'));
 
 /** What the player says when a recording cannot be played while the device is online. */
 export const TRACK_ERROR =

@@ -3,8 +3,8 @@ import { createHmac } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, routes, test, withTermsAccepted } from './fixtures';
-import { framesDrawn } from './frames';
+import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
+import { framesDrawn } from '../support/frames';
 
 // The placeholder endpoint settings of this build.
 const EVENT_HOST = 'https://events.builder.example';

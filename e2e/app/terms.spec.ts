@@ -1,5 +1,5 @@
-import { expect, routes, test, withTermsAccepted } from './fixtures';
-import { framesDrawn } from './frames';
+import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
+import { framesDrawn } from '../support/frames';
 
 test.describe('user terms', () => {
   test('are asked on first start and not again once accepted', async ({ page, consoleErrors }) => {

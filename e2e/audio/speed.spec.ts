@@ -8,8 +8,8 @@ import {
   recitationTile,
   serveRecording,
   tapRecitation,
-} from './audioPage';
-import { expect, routes, test } from './fixtures';
+} from '../support/audioPage';
+import { expect, routes, test } from '../support/fixtures';
 
 test.beforeEach(async ({ page }) => {
   await prepareAudioPage(page);

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
-import { anyRecitationTile, recitationTile, serveRecording } from './audioPage';
-import { expect, routes, test, withTermsAccepted } from './fixtures';
+import { anyRecitationTile, recitationTile, serveRecording } from '../support/audioPage';
+import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
 
 // Faults from outside the app: bad addresses, a network that goes away, a failing builder
 // endpoint, a broken start-up step, and storage that is full or holds garbage. Each row says what

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, withTermsAccepted } from './fixtures';
+import { expect, test, withTermsAccepted } from '../support/fixtures';
 
 // The picture viewer's zoom as a person meets it: the controls come back once the picture is
 // at its normal size again, and Ctrl with the wheel (a trackpad pinch) zooms about the pointer.

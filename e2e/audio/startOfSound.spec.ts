@@ -8,8 +8,8 @@ import {
   ring,
   serveRecording,
   TRACK_ERROR,
-} from './audioPage';
-import { expect, test } from './fixtures';
+} from '../support/audioPage';
+import { expect, test } from '../support/fixtures';
 
 // The engine's LOAD_TIMEOUT_MS: a first load that hears nothing for this long fails.
 const LOAD_TIMEOUT_MS = 20_000;

@@ -11,8 +11,8 @@ import {
   ring,
   silence,
   TRACK_ERROR,
-} from './audioPage';
-import { expect, test } from './fixtures';
+} from '../support/audioPage';
+import { expect, test } from '../support/fixtures';
 
 /**
  * Five minutes of silence at 128 kbit/s (a recitation's usual rate): silent MPEG-1 Layer III

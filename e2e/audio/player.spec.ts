@@ -7,9 +7,9 @@ import {
   recitationTile,
   serveRecording,
   TRACK_ERROR,
-} from './audioPage';
-import { expect, routes, test } from './fixtures';
-import { framesDrawn } from './frames';
+} from '../support/audioPage';
+import { expect, routes, test } from '../support/fixtures';
+import { framesDrawn } from '../support/frames';
 
 /** The element that is playing or was created last, as plain facts. */
 function audio(page: Page) {

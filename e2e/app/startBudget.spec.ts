@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expect, test } from './fixtures';
+import { expect, test } from '../support/fixtures';
 
 // The JavaScript a first visit loads before the first screen shows, gzip -9 as the start-up
 // benchmark counts it. A change that adds to it beyond the margin fails here; one that is meant

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openRecitation, prepareAudioPage, serveRecording } from './audioPage';
-import { expect, routes, test, withTermsAccepted, type Page } from './fixtures';
+import { openRecitation, prepareAudioPage, serveRecording } from '../support/audioPage';
+import { expect, routes, test, withTermsAccepted, type Page } from '../support/fixtures';
 
 // Colours come from the app maker's configured theme, not from this code, so contrast is left
 // to them; everything else axe checks must pass.

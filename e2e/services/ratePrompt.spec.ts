@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, withTermsAccepted } from './fixtures';
-import { framesDrawn } from './frames';
+import { expect, test, withTermsAccepted } from '../support/fixtures';
+import { framesDrawn } from '../support/frames';
 
 const DAY = 24 * 60 * 60 * 1000;
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.velmora.quranrecitations';

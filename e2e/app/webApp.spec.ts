@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, routes, test, withTermsAccepted, type Page } from './fixtures';
+import { expect, routes, test, withTermsAccepted, type Page } from '../support/fixtures';
 
 // These tests run the service worker (the other browser-test files block it).
 test.use({ serviceWorkers: 'allow' });
@@ -139,13 +139,13 @@ test.describe('a new version', () => {
       `globalThis.__buildVersion=${JSON.stringify(name)};${code}`,
     );
     writeFileSync(page, html.replace(oldEntry, entry));
-    const { writeServiceWorker } = await import('../scripts/web/finishWebExport.mjs');
+    const { writeServiceWorker } = await import('../../scripts/web/finishWebExport.mjs');
     await writeServiceWorker(root);
     return { root, entry };
   }
 
   test.beforeAll(async () => {
-    const { staticHandler } = await import('../scripts/web/staticServer.mjs');
+    const { staticHandler } = await import('../../scripts/web/staticServer.mjs');
     let handler = staticHandler(DIST);
     serveFrom = (root) => (handler = staticHandler(root));
     server = createServer((req, res) => handler(req, res));

@@ -1,5 +1,5 @@
-import { SENTRY_HOST, expect, routes, test, withTermsAccepted } from './fixtures';
-import { recitationTile } from './audioPage';
+import { SENTRY_HOST, expect, routes, test, withTermsAccepted } from '../support/fixtures';
+import { recitationTile } from '../support/audioPage';
 
 interface SentryEvent {
   release?: string;

@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, routes, test, withTermsAccepted } from './fixtures';
-import { framesDrawn } from './frames';
+import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
+import { framesDrawn } from '../support/frames';
 
 const gallery = '/photogallery_1672301975_e26ef29c5b';
 const shots = `${process.env.E2E_OUT ?? 'test-results'}/screens`;

@@ -1,10 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { expect, test, withTermsAccepted } from './fixtures';
+import { expect, test, withTermsAccepted } from '../support/fixtures';
 
 // Runs on the drawer and search test variant only (this build's own configuration has neither):
 //   E2E_APP_CONFIG=drawerSearch bash scripts/export-web.sh dist-e2e-drawer-search
-//   E2E_APP_CONFIG=drawerSearch E2E_DIST=dist-e2e-drawer-search npx playwright test e2e/drawerSearch.spec.ts
+//   E2E_APP_CONFIG=drawerSearch E2E_DIST=dist-e2e-drawer-search npx playwright test e2e/app/drawerSearch.spec.ts
 const testConfigBuild = process.env.E2E_APP_CONFIG === 'drawerSearch';
 
 /** Routes of the test configuration (src/testing/drawerSearchConfig.ts). */
