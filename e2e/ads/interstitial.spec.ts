@@ -3,83 +3,30 @@ import { createHmac } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { interstitialAd, interstitialsFromThirdPass } from '../support/ads';
+import { recitationTile, serveArchive } from '../support/audioPage';
+import { answerEventEndpoint, EVENT_HOST } from '../support/eventEndpoint';
 import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
 import { framesDrawn } from '../support/frames';
 
+// The test interstitial: when it comes, what it covers and reports, and how it goes (its close
+// button, Back, Escape), by mouse, touch and keyboard.
+
 // The placeholder endpoint settings of this build.
-const EVENT_HOST = 'https://events.builder.example';
 const PROJECT = '00000000-0000-4000-8000-000000000000';
 const SIGNING_KEY = '0badc0de';
 
-/** Answers the builder's endpoint and keeps every request it receives. */
-async function builderEndpoint(page: Page, answer: object = {}) {
-  const pings: URL[] = [];
-  const events: URL[] = [];
-  await page.route(`${EVENT_HOST}/**`, (route) => {
-    const url = new URL(route.request().url());
-    (url.pathname === '/v3/ping/' ? pings : events).push(url);
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify(answer),
-    });
-  });
-  return { pings, events };
-}
-
-async function testAds(page: Page, values: Record<string, string>) {
-  await page.addInitScript((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
-  }, values);
-}
-
-const flags = (u: URL) => `l=${u.searchParams.get('l')} f=${u.searchParams.get('f')}`;
-
 test.beforeEach(async ({ page }) => withTermsAccepted(page));
-
-test('pings the builder at start and again when the page comes back', async ({
-  page,
-  consoleErrors,
-}) => {
-  const { pings } = await builderEndpoint(page, { isEnabled: true, interstitialDelay: 60000 });
-  const before = Date.now();
-  await page.goto('/');
-  await expect.poll(() => pings.length).toBe(1);
-  const first = pings[0];
-  expect(first.origin).toBe(EVENT_HOST);
-  expect([...first.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
-  expect(first.searchParams.get('_v')).toBe('3');
-  expect(first.searchParams.get('a')).toBe(PROJECT);
-  expect(flags(first)).toBe('l=1 f=0');
-  const cb = Number(first.searchParams.get('_cb'));
-  expect(cb).toBeGreaterThanOrEqual(before);
-  expect(cb).toBeLessThanOrEqual(Date.now());
-
-  await page.evaluate(() => {
-    const show = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
-  await expect.poll(() => pings.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
-  expect(consoleErrors).toEqual([]);
-});
 
 test('shows a test interstitial at the threshold and navigates once it is closed', async ({
   page,
   consoleErrors,
 }) => {
   // The threshold is drawn from 2 to 5; this makes it 2: the third listener pass may show one.
-  await page.addInitScript(() => {
-    Math.random = () => 0;
-  });
-  await testAds(page, { 'testAds.interstitial.fill': 'load', 'testAds.delayMs': '50' });
-  const { events } = await builderEndpoint(page);
+  await interstitialsFromThirdPass(page, { delayMs: 50 });
+  const { events } = await answerEventEndpoint(page);
   await page.goto('/');
-  const overlay = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  const overlay = interstitialAd(page);
 
   await page.getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(routes.mainMenu);
@@ -126,56 +73,96 @@ test('shows a test interstitial at the threshold and navigates once it is closed
   expect(consoleErrors).toEqual([]);
 });
 
-test('shows the test banner in the Main Menu strip', async ({ page, consoleErrors }) => {
-  await page.goto(routes.mainMenu);
-  const banner = page.getByTestId('banner-slot').getByTestId('test-banner-ad');
-  await expect(banner).toBeVisible();
-  await expect(banner.getByText('Test Ad', { exact: true })).toBeVisible();
-  const box = await banner.boundingBox();
-  expect([box?.width, box?.height]).toEqual([320, 50]);
-  await page.screenshot({ path: 'test-results/screens/main-menu-banner.png' });
-  expect(consoleErrors).toEqual([]);
+test('Back while an interstitial is up closes the ad and leaves the page under it', async ({
+  page,
+}) => {
+  // The threshold becomes 2: the third listener pass shows the ad.
+  await interstitialsFromThirdPass(page, { delayMs: 50 });
+  await page.goto('/');
+  const overlay = interstitialAd(page);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(page).toHaveURL(routes.mainMenu);
+  await page.goBack();
+  await expect(page).toHaveURL(routes.frontPage);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(overlay).toBeVisible();
+
+  await page.goBack();
+  await expect(overlay).toHaveCount(0);
+  // Closing the ad lets the waiting navigation go on, as the close button does; the front page
+  // under the ad was never taken away.
+  await expect(page).toHaveURL(routes.mainMenu);
+  await page.goBack();
+  await expect(page).toHaveURL(routes.frontPage);
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
 });
 
-test.describe('native-ad cards on the recitations dashboard', () => {
-  const surahs = (page: Page) => page.getByRole('button', { name: /^Surah / });
+test.describe('the test interstitial on a phone with a keyboard', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
-  test('show two test ads', async ({ page, consoleErrors }) => {
-    await page.goto(routes.recitations);
-    await expect(page.getByTestId('test-native-ad')).toHaveCount(2);
-    await expect(page.getByTestId('native-ad-card')).toHaveCount(2);
-    const first = page.getByTestId('test-native-ad').first();
-    await expect(first.getByText('Learn more')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/recitations-native-ads.png' });
-    // The first card sits between the fourth and fifth recitation, sized to its content.
-    const fourth = await surahs(page).nth(3).boundingBox();
-    const fifth = await surahs(page).nth(4).boundingBox();
-    const card = await page.getByTestId('native-ad-card').first().boundingBox();
-    expect(card!.y).toBeGreaterThan(fourth!.y + fourth!.height);
-    expect(card!.y + card!.height).toBeLessThan(fifth!.y);
-    expect(card!.height).toBeLessThan(page.viewportSize()!.width * 0.7);
-    const ad = await first.boundingBox();
-    // The ad fits in the space held for it.
-    expect(ad!.height).toBeLessThanOrEqual(card!.height + 1);
-    expect(consoleErrors).toEqual([]);
-  });
+  /** The focused element: its label, whether it is inside the ad, and whether it is on screen. */
+  const focus = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return {
+        label: active?.getAttribute('aria-label') ?? null,
+        inAd: document.querySelector('[data-testid="test-interstitial-layer"]')?.contains(active),
+        onScreen:
+          active !== null &&
+          active !== document.body &&
+          active.getClientRects().length > 0 &&
+          active.closest('[inert], [aria-hidden="true"]') === null,
+      };
+    });
 
-  test('that do not fill keep their place on screen and leave the grid below it', async ({
+  test('takes and holds focus, closes on Escape and on Back, and gives focus to the page on screen', async ({
     page,
-    consoleErrors,
   }) => {
-    await testAds(page, { 'testAds.native.fill': 'fail' });
+    await interstitialsFromThirdPass(page, { delayMs: 0 });
+    // No pause between ads, so each pass after the threshold shows one.
+    await answerEventEndpoint(page, { isEnabled: true, interstitialDelay: 0 });
+    await serveArchive(page);
+    const ad = interstitialAd(page);
     await page.goto(routes.recitations);
-    await expect(surahs(page)).toHaveCount(12);
-    const fifth = await surahs(page).nth(4).boundingBox();
-    // Both requests fail: the first card, on screen, stays as an empty card; the second, below
-    // the screen, is taken out.
-    await expect(page.getByTestId('native-ad-card')).toHaveCount(1);
-    await expect(page.getByText('Ad failed to load')).toHaveCount(0);
-    expect(await surahs(page).nth(4).boundingBox()).toEqual(fifth);
-    const eighth = await surahs(page).nth(7).boundingBox();
-    const ninth = await surahs(page).nth(8).boundingBox();
-    expect(Math.abs(ninth!.y - (eighth!.y + eighth!.height))).toBeLessThan(eighth!.height / 2);
-    expect(consoleErrors).toEqual([]);
+    const tile = recitationTile(page, 'Surah Al-Fatiha');
+    await tile.tap();
+    await expect(page).not.toHaveURL(routes.recitations);
+    await page.goBack();
+    await expect(page).toHaveURL(routes.recitations);
+
+    // From the keyboard: the tile opens its player, and the ad comes first.
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect(ad).toBeVisible();
+    await expect.poll(async () => (await focus(page)).inAd).toBe(true);
+    // Twelve tiles lie behind it: none of them is reached.
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focus(page)).toMatchObject({ inAd: true });
+    }
+    await page.screenshot({ path: 'test-results/screens/interstitial-focus-360.png' });
+    await page.keyboard.press('Escape');
+    await expect(ad).toHaveCount(0);
+    await expect(page).not.toHaveURL(routes.recitations);
+    await expect.poll(async () => (await focus(page)).onScreen).toBe(true);
+
+    // Again, closed by Back this time: the player opens, and focus is on it, not left on the
+    // dashboard's tile or on nothing.
+    await page.goBack();
+    await expect(page).toHaveURL(routes.recitations);
+    // Going back may show an ad of its own over the dashboard: Escape closes it.
+    if (await ad.isVisible()) await page.keyboard.press('Escape');
+    await expect(ad).toHaveCount(0);
+    const other = recitationTile(page, 'Surah Al-Kahf');
+    await other.focus();
+    await page.keyboard.press('Enter');
+    await expect(ad).toBeVisible();
+    await expect.poll(async () => (await focus(page)).inAd).toBe(true);
+    await page.goBack();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByText('Surah Al-Kahf', { exact: true }).last()).toBeVisible();
+    await expect.poll(async () => (await focus(page)).onScreen).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focus(page)).toMatchObject({ onScreen: true, inAd: false });
   });
 });

@@ -1,18 +1,12 @@
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { openRecitation, prepareAudioPage, serveRecording } from '../support/audioPage';
+import { openRecitation, prepareListening, serveArchive } from '../support/audioPage';
+import { axeViolations } from '../support/axe';
 import { expect, routes, test, withTermsAccepted, type Page } from '../support/fixtures';
-
-// Colours come from the app maker's configured theme, not from this code, so contrast is left
-// to them; everything else axe checks must pass.
-const audit = (page: Page) => new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
 
 test.describe('accessibility', () => {
   test('the terms dialog has no violations', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
-    const { violations } = await audit(page);
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   for (const [name, path] of [
@@ -25,10 +19,7 @@ test.describe('accessibility', () => {
       await withTermsAccepted(page);
       await page.goto(path);
       await page.waitForLoadState('networkidle');
-      const { violations } = await audit(page);
-      expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
-        [],
-      );
+      expect(await axeViolations(page)).toEqual([]);
     });
   }
 });
@@ -104,8 +95,7 @@ test.describe('text at 200 % on a phone', () => {
   test('dashboards, the player and the now-playing bar reflow: nothing cut, spilt or off the side', async ({
     page,
   }) => {
-    await prepareAudioPage(page);
-    await page.route('https://archive.org/**', (route) => serveRecording(route));
+    await prepareListening(page);
     await page.goto(routes.recitations);
     const title = page.getByText('Surah Al-Fatiha', { exact: true });
     const size = () => title.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
@@ -151,7 +141,7 @@ test.describe('text at 200 % on a phone', () => {
     await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
     await expect.poll(async () => (await ring()).outline).toBe('none');
     await page.getByRole('button', { name: 'ACCEPT' }).tap();
-    await page.route('https://archive.org/**', (route) => serveRecording(route));
+    await serveArchive(page);
     await openRecitation(page, 'Surah Al-Fatiha');
     // A tap on a control that stays on screen draws no ring.
     const repeat = page.getByRole('button', { name: 'Repeat' });

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { interstitialAd, interstitialsFromThirdPass } from '../support/ads';
 import {
   playButton,
   playingAudio,
   recitationTile,
   recordPlayers,
-  serveRecording,
+  serveArchive,
+  startPlaying,
   tapRecitation,
 } from '../support/audioPage';
 import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
@@ -16,25 +18,13 @@ import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
-const GALLERY = '/photogallery_1672301975_e26ef29c5b';
-const ad = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+const ad = interstitialAd;
 
 test.beforeEach(async ({ page }) => {
   await withTermsAccepted(page);
   await recordPlayers(page);
-  await page.route('https://archive.org/**', (route) => serveRecording(route));
+  await serveArchive(page);
 });
-
-/** Interstitials fill, and come at every third listener pass (the lowest threshold drawn). */
-async function interstitialsEveryThirdPass(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('testAds.interstitial.fill', 'load');
-    localStorage.setItem('testAds.delayMs', '0');
-    // Draws stay random (history entries get distinct ids) but low: the threshold is 2.
-    const random = Math.random;
-    Math.random = () => random() * 0.25;
-  });
-}
 
 const mainMenuShown = (page: Page) =>
   expect(page.getByRole('button', { name: 'Recitations' })).toBeVisible();
@@ -43,7 +33,7 @@ test('Back from a page that continuous listening moved on to lands where the add
   page,
   consoleErrors,
 }) => {
-  await interstitialsEveryThirdPass(page);
+  await interstitialsFromThirdPass(page, { delayMs: 0, randomDraws: true });
   await page.goto(routes.mainMenu);
   // The third pass is the first Back: the interstitial comes on leaving the player.
   for (const [back, withAd] of [
@@ -81,10 +71,7 @@ test('a reload after continuous listening moved on shows the recitation it moved
   page,
   consoleErrors,
 }) => {
-  await page.goto(routes.recitations);
-  await tapRecitation(page, 'Surah Al-Fatiha');
-  await playButton(page).tap();
-  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  await startPlaying(page, 'Surah Al-Fatiha', 'tap');
   await page.getByRole('button', { name: 'Next' }).tap();
   await expect(page.getByText('Surah Al-Kahf', { exact: true }).last()).toBeVisible();
   for (let i = 0; i < 2; i++) {
@@ -102,10 +89,10 @@ test('Back from the picture viewer lands on the gallery, also when an interstiti
   page,
   consoleErrors,
 }) => {
-  await interstitialsEveryThirdPass(page);
+  await interstitialsFromThirdPass(page, { delayMs: 0, randomDraws: true });
   await page.goto(routes.mainMenu);
   await page.getByRole('button', { name: 'Wallpapers' }).tap();
-  await expect(page).toHaveURL(GALLERY);
+  await expect(page).toHaveURL(routes.gallery);
   await page.getByRole('button', { name: 'wallpaper (2)', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'wallpaper (2)' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
@@ -113,7 +100,7 @@ test('Back from the picture viewer lands on the gallery, also when an interstiti
   await expect(ad(page)).toBeVisible();
   await page.goBack();
   await expect(ad(page)).toHaveCount(0);
-  await expect(page).toHaveURL(GALLERY);
+  await expect(page).toHaveURL(routes.gallery);
   await expect(page.getByRole('button', { name: 'wallpaper (2)', exact: true })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(routes.mainMenu);
@@ -123,7 +110,7 @@ test('Back from the picture viewer lands on the gallery, also when an interstiti
   expect(consoleErrors).toEqual([]);
 });
 test('Back from a picture far down the grid finds the grid where it was', async ({ page }) => {
-  await page.goto(GALLERY);
+  await page.goto(routes.gallery);
   const grid = page.getByTestId('gallery-grid');
   const picture = page.getByRole('button', { name: 'wallpaper (9)', exact: true });
   await picture.scrollIntoViewIfNeeded();
@@ -133,7 +120,7 @@ test('Back from a picture far down the grid finds the grid where it was', async 
   await picture.tap();
   await expect(page.getByRole('heading', { name: 'wallpaper (9)', exact: true })).toBeVisible();
   await page.goBack();
-  await expect(page).toHaveURL(GALLERY);
+  await expect(page).toHaveURL(routes.gallery);
   await expect(picture).toBeInViewport({ ratio: 1 });
   expect(await grid.evaluate((e) => e.scrollTop)).toBeCloseTo(scrolled, -1);
   // The app's Back does the same.

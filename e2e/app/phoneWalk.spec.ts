@@ -2,9 +2,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { recitationTile, serveRecording } from '../support/audioPage';
+import { setTestAds } from '../support/ads';
+import { ARCHIVE, recitationTile, serveRecording } from '../support/audioPage';
 import { expect, routes, test, withTermsAccepted, type Page } from '../support/fixtures';
 import { framesDrawn } from '../support/frames';
+import { withRatePromptDue } from '../support/ratePrompt';
 
 // Walks every screen and state of the app at two phone sizes, by touch, and checks each one as a
 // phone user meets it: every control is at least 48 by 48 px, nothing hidden can be reached with
@@ -12,7 +14,6 @@ import { framesDrawn } from '../support/frames';
 // under the reader (layout shift below 0.1). Each state's findings and a screenshot are written
 // to the test output (walk/), so a change can be compared before and after.
 
-const GALLERY = '/photogallery_1672301975_e26ef29c5b';
 const MIN_TARGET = 48;
 const MAX_SHIFT = 0.1;
 const out = join(process.env.E2E_OUT ?? 'test-results', 'walk');
@@ -166,16 +167,12 @@ interface WalkState {
 
 async function openPlayer(page: Page, recordings: 'served' | 'unreachable' = 'served') {
   await withTermsAccepted(page);
-  await page.route('https://archive.org/**', (route) =>
+  await page.route(ARCHIVE, (route) =>
     recordings === 'served' ? serveRecording(route) : route.abort('internetdisconnected'),
   );
   await page.goto(routes.recitations);
   await recitationTile(page, 'Surah Al-Fatiha').click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-}
-
-async function nativeFill(page: Page, fill: 'load' | 'fail') {
-  await page.addInitScript((f) => localStorage.setItem('testAds.native.fill', f), fill);
 }
 
 const STATES: readonly WalkState[] = [
@@ -211,7 +208,7 @@ const STATES: readonly WalkState[] = [
     list: true,
     reach: async (page) => {
       await withTermsAccepted(page);
-      await nativeFill(page, 'load');
+      await setTestAds(page, { 'testAds.native.fill': 'load' });
       await page.goto(routes.recitations);
       await expect(page.getByTestId('test-native-ad')).toHaveCount(2);
       await scrollThrough(page);
@@ -222,7 +219,7 @@ const STATES: readonly WalkState[] = [
     list: true,
     reach: async (page) => {
       await withTermsAccepted(page);
-      await nativeFill(page, 'fail');
+      await setTestAds(page, { 'testAds.native.fill': 'fail' });
       await page.goto(routes.recitations);
       await expect(page.getByRole('button', { name: /^Surah / })).toHaveCount(12);
       // The requests settle after 400 ms; wait past them with the list in view.
@@ -305,7 +302,7 @@ const STATES: readonly WalkState[] = [
     list: true,
     reach: async (page) => {
       await withTermsAccepted(page);
-      await page.goto(GALLERY);
+      await page.goto(routes.gallery);
       await expect(page.getByRole('button', { name: 'wallpaper (1)', exact: true })).toBeVisible();
       await page.waitForLoadState('networkidle');
       await scrollThrough(page);
@@ -315,7 +312,7 @@ const STATES: readonly WalkState[] = [
     name: 'viewer',
     reach: async (page) => {
       await withTermsAccepted(page);
-      await page.goto(GALLERY);
+      await page.goto(routes.gallery);
       await page.getByRole('button', { name: 'wallpaper (2)', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'wallpaper (2)' })).toBeVisible();
       await page.waitForLoadState('networkidle');
@@ -333,11 +330,7 @@ const STATES: readonly WalkState[] = [
     name: 'rate-prompt',
     reach: async (page) => {
       await withTermsAccepted(page);
-      await page.addInitScript((past) => {
-        localStorage.setItem('rateApp_minimumDate', String(past));
-        localStorage.setItem('rateApp_launches', '3');
-        localStorage.setItem('rateApp_doNotOpenAgain', 'false');
-      }, Date.now() - 86_400_000);
+      await withRatePromptDue(page);
       await page.goto(routes.frontPage);
       await expect(page.getByRole('button', { name: 'MAYBE LATER' })).toBeVisible();
     },

@@ -1,18 +1,22 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import {
+  ARCHIVE,
   askedRange,
+  confirmRemoval,
   fulfillRange,
   nowPlaying,
   pauseButton,
   playButton,
   playingAudio,
   prepareAudioPage,
+  seekBar,
   serveRecording,
+  shownSeconds,
   silence,
   tapRecitation,
 } from '../support/audioPage';
-import { expect, routes, test } from '../support/fixtures';
+import { expect, routes, test, withoutFailedLoads } from '../support/fixtures';
 
 // The player without a network, as a listener on a phone meets it: what needs the network says
 // so and leaves what plays alone, and a stream the network cut goes on once it is back.
@@ -20,7 +24,6 @@ import { expect, routes, test } from '../support/fixtures';
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
 const OFFLINE_TEXT = "You're offline. Download recitations to listen without a connection.";
-const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 
 test.beforeEach(async ({ page }) => {
   await prepareAudioPage(page);
@@ -29,7 +32,7 @@ test.beforeEach(async ({ page }) => {
 /** The archive answers until `cut`; from then on the device has no network at all. */
 async function network(page: Page, context: BrowserContext) {
   let offline = false;
-  await page.route('https://archive.org/**', (route) =>
+  await page.route(ARCHIVE, (route) =>
     offline ? route.abort('internetdisconnected') : serveRecording(route),
   );
   return {
@@ -84,7 +87,7 @@ test('offline, a recitation that is not downloaded says it needs the network and
   expect(playing).toMatchObject({ paused: false, src: expect.stringMatching(/^blob:/) });
   await expect(nowPlaying(page).getByText('Surah Al-Kahf')).toBeVisible();
   await expect(playButton(page)).toBeVisible();
-  expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  expect(withoutFailedLoads(consoleErrors)).toEqual([]);
 });
 
 test('removing a download while offline leaves the recitation on the page, where it was, and Play says it needs the network', async ({
@@ -106,10 +109,7 @@ test('removing a download while offline leaves the recitation on the page, where
   await loadOverlays(page);
   await net.cut();
   await page.getByRole('button', { name: 'Delete download' }).tap();
-  await page
-    .getByRole('dialog', { name: 'Remove the offline copy?' })
-    .getByRole('button', { name: 'Remove' })
-    .tap();
+  await confirmRemoval(page, 'tap');
   await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   await playButton(page).tap();
   await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
@@ -118,13 +118,11 @@ test('removing a download while offline leaves the recitation on the page, where
   // The slider and the times agree on where the recitation was left.
   const at = Number(await seekBar(page).getAttribute('aria-valuenow'));
   expect(at).toBeGreaterThanOrEqual(4);
-  const seconds = async (label: string) => {
-    const [m, s] = (await page.getByLabel(label).innerText()).split(':').map(Number);
-    return m * 60 + s;
-  };
-  expect(Math.abs((await seconds('Elapsed time')) - at)).toBeLessThanOrEqual(1);
-  expect((await seconds('Elapsed time')) + (await seconds('Remaining time'))).toBeGreaterThan(8);
-  expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  expect(Math.abs((await shownSeconds(page, 'Elapsed time')) - at)).toBeLessThanOrEqual(1);
+  expect(
+    (await shownSeconds(page, 'Elapsed time')) + (await shownSeconds(page, 'Remaining time')),
+  ).toBeGreaterThan(8);
+  expect(withoutFailedLoads(consoleErrors)).toEqual([]);
 });
 
 test('a stream the network cut goes on from where it stopped once the connection is back', async ({
@@ -141,7 +139,7 @@ test('a stream the network cut goes on from where it stopped once the connection
   let released = false;
   let cut = () => {};
   const cutDone = new Promise<void>((resolve) => (cut = resolve));
-  await page.route('https://archive.org/**', async (route) => {
+  await page.route(ARCHIVE, async (route) => {
     const start = askedRange(route, recording.length)?.start ?? 0;
     // The first seconds come at once; the rest waits for the cut, which it then fails in.
     if (start >= 4 * CHUNK && !released) await cutDone;

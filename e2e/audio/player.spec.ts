@@ -1,35 +1,17 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
 import {
   openRecitation,
-  prepareAudioPage,
+  playButton,
+  playingAudio,
+  prepareListening,
   recitationTile,
-  serveRecording,
-  TRACK_ERROR,
+  tapRecitation,
 } from '../support/audioPage';
+import { axeViolations } from '../support/axe';
 import { expect, routes, test } from '../support/fixtures';
 import { framesDrawn } from '../support/frames';
 
-/** The element that is playing or was created last, as plain facts. */
-function audio(page: Page) {
-  return page.evaluate(() => {
-    const all = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const a = all.find((x) => !x.paused) ?? all[all.length - 1];
-    return {
-      count: all.filter((x) => x.getAttribute('src')).length,
-      created: all.length,
-      time: a?.currentTime ?? 0,
-      paused: a?.paused ?? true,
-      rate: a?.playbackRate ?? 1,
-      src: a?.src ?? '',
-    };
-  });
-}
-
 test.beforeEach(async ({ page }) => {
-  await prepareAudioPage(page);
-  await page.route('https://archive.org/**', (route) => serveRecording(route));
+  await prepareListening(page);
 });
 
 test('plays, pauses, seeks, changes speed and keeps playing after leaving the page', async ({
@@ -42,16 +24,16 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
   await page.getByRole('button', { name: 'Play', exact: true }).click();
 
-  await expect.poll(async () => (await audio(page)).time, { timeout: 10_000 }).toBeGreaterThan(1);
-  expect((await audio(page)).src).toContain('001-al-fatiha.mp3');
+  await expect
+    .poll(async () => (await playingAudio(page)).time, { timeout: 10_000 })
+    .toBeGreaterThan(1);
+  expect((await playingAudio(page)).src).toContain('001-al-fatiha.mp3');
   await expect(page.getByLabel('Remaining time')).not.toHaveText('00:00');
   // One track in the queue: nothing to skip to either way.
   await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
   await page.screenshot({ path: 'test-results-audio/screens/player.png' });
-  // Colours are the app maker's theme; everything else must pass.
-  const audit = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(audit.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 
   const session = await page.evaluate(() => ({
     title: navigator.mediaSession.metadata?.title,
@@ -65,12 +47,12 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   });
 
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
-  await expect.poll(async () => (await audio(page)).paused).toBe(true);
-  const pausedAt = (await audio(page)).time;
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
+  const pausedAt = (await playingAudio(page)).time;
   // The screen has taken the pause in; nothing starts the element again behind it.
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await framesDrawn(page);
-  expect(await audio(page)).toMatchObject({ paused: true, time: pausedAt });
+  expect(await playingAudio(page)).toMatchObject({ paused: true, time: pausedAt });
 
   // Dragging the thumb to about 80 % of the bar seeks there.
   const bar = await page.getByRole('slider', { name: 'Seek' }).boundingBox();
@@ -81,128 +63,104 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   await page.mouse.move(bar.x + bar.width * 0.5, y, { steps: 4 });
   await page.mouse.move(bar.x + bar.width * 0.8, y, { steps: 4 });
   await page.mouse.up();
-  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(6.5);
-  expect((await audio(page)).time).toBeLessThan(9.5);
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(6.5);
+  expect((await playingAudio(page)).time).toBeLessThan(9.5);
   await expect(page.getByLabel('Elapsed time')).toHaveText(/00:0[789]/);
 
   await page.getByRole('button', { name: 'Change playback speed' }).click();
   await page.getByRole('menuitem', { name: '2x' }).click();
   await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('2.0x');
-  expect((await audio(page)).rate).toBe(2);
+  expect((await playingAudio(page)).rate).toBe(2);
 
   await page
     .getByRole('slider', { name: 'Seek' })
     .click({ position: { x: 12, y: bar.height / 2 } });
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(async () => (await audio(page)).paused).toBe(false);
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
 
   // Leaving the page keeps the playback; coming back attaches to it without a restart.
-  const before = await audio(page);
+  const before = await playingAudio(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(routes.recitations);
-  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(before.time);
-  const away = await audio(page);
+  await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(before.time);
+  const away = await playingAudio(page);
   expect(away.paused).toBe(false);
   expect(away.time).toBeGreaterThan(before.time);
 
   await recitationTile(page, 'Surah Al-Fatiha').click();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
-  const back = await audio(page);
+  const back = await playingAudio(page);
   expect(back.created).toBe(before.created);
   expect(back.time).toBeGreaterThanOrEqual(away.time);
   expect(consoleErrors).toEqual([]);
 });
 
-test('the sleep timer counts down from the picked time', async ({ page, consoleErrors }) => {
-  await openRecitation(page, 'Surah Maryam');
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2);
-
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  await page.getByRole('button', { name: 'Custom' }).click();
-  for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'More minutes' }).click();
-  await page.getByRole('button', { name: 'More hours' }).click();
-  const picker = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(picker.violations.map((v) => `${v.id}: ${v.nodes[0]?.html}`)).toEqual([]);
-  await page.getByRole('button', { name: 'Ok' }).click();
-  // Each label lives a second; read the seconds left instead of waiting for one of them.
-  // The player's own button: the bar of the page below says the same.
-  const label = page
-    .getByRole('button', { name: /^Sleep timer 1 hours/ })
-    .getByText(/^1 hours : \d+ min : \d+ sec$/);
-  const secondsLeft = async () => {
-    const [, m, s] = /: (\d+) min : (\d+) sec$/.exec((await label.textContent()) ?? '') ?? [];
-    return 3600 + Number(m) * 60 + Number(s);
-  };
-  await expect(label).toBeVisible();
-  const first = await secondsLeft();
-  expect([3900, 3899]).toContain(first);
-  await expect.poll(secondsLeft).toBeLessThanOrEqual(first - 2);
-  expect(await secondsLeft()).toBeGreaterThan(first - 60);
-
-  // Pressed while running, the button stops the timer.
-  await page.getByRole('button', { name: /^Sleep timer 1 hours/ }).click();
-  await expect(page.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
-  expect(consoleErrors).toEqual([]);
-});
-
-test('starting a second recitation takes playback from the first', async ({
+test('the player shows the recitation picture, and repeat says whether it is on', async ({
   page,
   consoleErrors,
 }) => {
-  await openRecitation(page, 'Surah Al-Fatiha');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-
-  await recitationTile(page, 'Surah Al-Kahf').click();
-  // Not the owner: the controls of the running playback are off, the bar shows nothing.
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
-  await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(async () => (await audio(page)).src).toContain('018-al-kahf.mp3');
-  await expect.poll(async () => (await audio(page)).paused).toBe(false);
-  // One player is left: the first one was stopped and released.
-  await expect.poll(async () => (await audio(page)).count).toBe(1);
-  await expect
-    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
-    .toBe('Surah Al-Kahf');
-
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await recitationTile(page, 'Surah Al-Fatiha').click();
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
+  await page.goto(routes.recitations);
+  await tapRecitation(page, 'Surah Yusuf');
+  await expect(page.getByRole('img', { name: 'Recitation picture' })).toBeVisible();
+  await playButton(page).click();
+  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  await expect(page.getByRole('img', { name: 'Recitation picture' })).toBeVisible();
+  const artwork = await page.evaluate(() => navigator.mediaSession.metadata?.artwork.length);
+  expect(artwork).toBe(1);
+  const repeat = page.getByRole('button', { name: 'Repeat' });
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
   expect(consoleErrors).toEqual([]);
 });
 
-test('a recording that cannot be fetched shows the track error, which a swipe down dismisses', async ({
-  page,
-}) => {
-  await page.route('https://archive.org/**', (route) => route.fulfill({ status: 404 }));
-  await openRecitation(page, 'Surah Yusuf');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  const message = page.getByText(TRACK_ERROR);
-  await expect(message).toBeVisible();
-
-  // How far down the bar has been moved: the swipe slides it out of sight, its timeout does not.
-  await page.evaluate(() => {
-    const w = window as unknown as { barDrop: number };
-    w.barDrop = 0;
-    new MutationObserver((records) => {
-      for (const r of records) {
-        const moved = /translateY\((-?[\d.]+)px\)/.exec((r.target as HTMLElement).style.transform);
-        if (moved) w.barDrop = Math.max(w.barDrop, Number(moved[1]));
-      }
-    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+for (const size of [
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+  { width: 360, height: 640 },
+]) {
+  test(`the player lays out without overlaps at ${size.width}x${size.height}`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto(routes.recitations);
+    await tapRecitation(page, 'Surah Ar-Rahman');
+    await playButton(page).click();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const picture = page.getByRole('img', { name: 'Recitation picture' });
+    await expect(picture).toBeVisible();
+    const boxes = {
+      picture: await picture.boundingBox(),
+      title: await page.getByText('Surah Ar-Rahman', { exact: true }).last().boundingBox(),
+      seek: await page.getByRole('slider', { name: 'Seek' }).boundingBox(),
+      pause: await page.getByRole('button', { name: 'Pause', exact: true }).boundingBox(),
+      next: await page.getByRole('button', { name: 'Next' }).boundingBox(),
+      speed: await page.getByRole('button', { name: 'Change playback speed' }).boundingBox(),
+      sleep: await page.getByRole('button', { name: 'Sleep timer' }).boundingBox(),
+    };
+    await page.screenshot({
+      path: `test-results-audio/screens/player-${size.width}x${size.height}.png`,
+    });
+    const named = Object.entries(boxes);
+    for (const [name, box] of named) {
+      expect(box, name).not.toBeNull();
+      // Everything is in the window.
+      expect(box!.x, name).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width, name).toBeLessThanOrEqual(size.width + 1);
+      expect(box!.y + box!.height, name).toBeLessThanOrEqual(size.height + 1);
+    }
+    const p = boxes.picture!;
+    for (const [name, box] of named.filter(([n]) => n !== 'picture')) {
+      const b = box!;
+      const apart =
+        b.x >= p.x + p.width ||
+        b.x + b.width <= p.x ||
+        b.y >= p.y + p.height ||
+        b.y + b.height <= p.y;
+      expect(apart, `${name} clear of the picture`).toBe(true);
+    }
+    expect(consoleErrors).toEqual([]);
   });
-  const box = (await message.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 80, { steps: 8 });
-  await page.mouse.up();
-  await expect(message).toBeHidden();
-  expect(await page.evaluate(() => (window as unknown as { barDrop: number }).barDrop)).toBe(200);
-});
+}

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import {
-  playButton,
   playingAudio,
-  prepareAudioPage,
+  prepareListening,
   recitationTile,
-  serveRecording,
+  startPlaying,
   tapRecitation,
 } from '../support/audioPage';
 import { expect, routes, test } from '../support/fixtures';
@@ -13,8 +12,7 @@ import { expect, routes, test } from '../support/fixtures';
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
 test.beforeEach(async ({ page }) => {
-  await prepareAudioPage(page);
-  await page.route('https://archive.org/**', (route) => serveRecording(route));
+  await prepareListening(page);
 });
 
 const upNextRow = (page: Page, title: string) =>
@@ -24,10 +22,7 @@ test('the track list offers the next three recitations; a tap plays one, whose p
   page,
   consoleErrors,
 }) => {
-  await page.goto(routes.recitations);
-  await tapRecitation(page, 'Surah Al-Kahf');
-  await playButton(page).tap();
-  await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
+  await startPlaying(page, 'Surah Al-Kahf', 'tap');
   await page.getByRole('button', { name: 'Show track list' }).tap();
   await expect(page.getByRole('heading', { name: 'Up next' })).toBeVisible();
   // The native-ad card after Surah Yusuf is no recitation: Ya-Sin is the third.

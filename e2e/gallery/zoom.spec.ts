@@ -1,25 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test, withTermsAccepted } from '../support/fixtures';
+import { drawnWidth, openViewer } from '../support/gallery';
 
 // The picture viewer's zoom as a person meets it: the controls come back once the picture is
 // at its normal size again, and Ctrl with the wheel (a trackpad pinch) zooms about the pointer.
 
-const GALLERY = '/photogallery_1672301975_e26ef29c5b';
-
-async function openViewer(page: Page, name: string) {
-  await withTermsAccepted(page);
-  await page.goto(GALLERY);
-  await page.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
-}
-
-/** The width the picture on screen is drawn at. */
-async function drawnWidth(page: Page, name: string): Promise<number> {
-  const box = await page.getByRole('img', { name, exact: true }).first().boundingBox();
-  if (box === null) throw new Error('no picture on screen');
-  return box.width;
-}
+test.beforeEach(async ({ page }) => withTermsAccepted(page));
 
 test('after the zoom button, a double tap back to normal size brings the controls back', async ({
   page,

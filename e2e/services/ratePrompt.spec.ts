@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, withTermsAccepted } from '../support/fixtures';
+import { expect, routes, test, withTermsAccepted } from '../support/fixtures';
 import { framesDrawn } from '../support/frames';
+import { DAY, withRatePromptDue } from '../support/ratePrompt';
 
-const DAY = 24 * 60 * 60 * 1000;
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.velmora.quranrecitations';
-
-/** Stored state of an earlier launch whose earliest prompt date has passed (seeded once per tab). */
-async function withRatePromptDue(page: Page): Promise<void> {
-  await page.addInitScript((past) => {
-    if (sessionStorage.getItem('rate-seeded')) return;
-    sessionStorage.setItem('rate-seeded', '1');
-    localStorage.setItem('rateApp_minimumDate', String(past));
-    localStorage.setItem('rateApp_launches', '3');
-    localStorage.setItem('rateApp_doNotOpenAgain', 'false');
-  }, Date.now() - DAY);
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -86,5 +75,14 @@ test.describe('rate prompt', () => {
     // The page asks once it has rendered; a dialog would be there within its next frames.
     await framesDrawn(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  test('the Arabic message of the rate prompt is laid out right to left', async ({ page }) => {
+    await withRatePromptDue(page);
+    await page.goto(routes.frontPage);
+    const message = page.getByText(/^إذا كنت تستمتع بهذا التطبيق/);
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCSS('direction', 'rtl');
+    await expect(message).toHaveCSS('text-align', 'right');
   });
 });

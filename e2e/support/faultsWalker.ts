@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { serveRecording } from './audioPage';
+import { serveArchive } from './audioPage';
 import { routes } from './fixtures';
 
 // A seeded random walk through the web build: taps on whatever can be tapped, back, swipes,
@@ -26,7 +26,7 @@ const GOOD_ADDRESSES = [
   routes.mainMenu,
   routes.recitations,
   '/about',
-  '/photogallery_1672301975_e26ef29c5b',
+  routes.gallery,
   '/picture-viewer?route=%2Fphotogallery_1672301975_e26ef29c5b&index=2',
 ];
 const BAD_ADDRESSES = [
@@ -57,7 +57,7 @@ async function prepare(page: Page, context: BrowserContext): Promise<void> {
     // drag also holds up the mouse events that follow it.
     document.addEventListener('dragstart', (e) => e.preventDefault(), true);
   });
-  await page.route('https://archive.org/**', (route) => serveRecording(route));
+  await serveArchive(page);
   // Pages the app opens outside itself are not part of the walk.
   context.on('page', (opened) => {
     if (opened !== page) void opened.close();

@@ -6,6 +6,7 @@ export const routes = {
   frontPage: '/dashboard_1671288497_94006c43ce',
   mainMenu: '/dashboard_1671288583_0f9d73b2a8',
   recitations: '/dashboard_1671289024_60614c04c7',
+  gallery: '/photogallery_1672301975_e26ef29c5b',
 };
 
 export const SENTRY_HOST = 'https://o0.ingest.sentry.example';
@@ -60,6 +61,17 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 });
 
 export { expect };
+
+/** The console errors but the browser's own line for a request the test made fail. */
+export const withoutFailedLoads = (errors: readonly string[]) =>
+  errors.filter((e) => !/Failed to load resource/.test(e));
+
+/** Messages the browser itself logs for a request the test made fail. */
+// (The service worker's failed fetches while offline say "A network error occurred.")
+const networkNoise =
+  /Failed to load resource|ERR_INTERNET_DISCONNECTED|net::ERR_|A network error occurred/;
+/** The console errors but the browser's own lines for requests that failed or a lost network. */
+export const appErrors = (errors: readonly string[]) => errors.filter((e) => !networkNoise.test(e));
 
 /** Starts with the user terms already accepted, as on every launch after the first. */
 export async function withTermsAccepted(page: Page): Promise<void> {
