@@ -1,5 +1,6 @@
 import {
   nowPlaying,
+  pauseButton,
   playButton,
   playingAudio,
   prepareListening,
@@ -24,7 +25,7 @@ test('next goes on to the neighbouring recitation, whose page takes over, and th
   await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Surah Al-Kahf', { exact: true }).last()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(pauseButton(page)).toBeVisible();
   await expect.poll(async () => (await playingAudio(page)).src).toContain('018-al-kahf');
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Surah Al-Kahf');
 
@@ -33,7 +34,7 @@ test('next goes on to the neighbouring recitation, whose page takes over, and th
   const bar = nowPlaying(page);
   await expect(bar.getByText('Surah Al-Kahf')).toBeVisible();
   await bar.getByRole('button', { name: 'Open player' }).click();
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(pauseButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();
 
   // Switched off, the recitation is a queue of one again.

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import {
   openRecitation,
+  pauseButton,
+  playButton,
   playingAudio,
   prepareListening,
   recitationTile,
@@ -18,16 +20,16 @@ test('starting a second recitation takes playback from the first', async ({
 }) => {
   await prepareListening(page);
   await openRecitation(page, 'Surah Al-Fatiha');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.3);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await recitationTile(page, 'Surah Al-Kahf').click();
   // Not the owner: the controls of the running playback are off, the bar shows nothing.
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
   await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).src).toContain('018-al-kahf.mp3');
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
   // One player is left: the first one was stopped and released.
@@ -38,7 +40,7 @@ test('starting a second recitation takes playback from the first', async ({
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await recitationTile(page, 'Surah Al-Fatiha').click();
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
   expect(consoleErrors).toEqual([]);
 });
@@ -47,14 +49,14 @@ async function playIn(page: Page, title: string) {
   await prepareListening(page);
   await page.goto(routes.recitations);
   await tapRecitation(page, title);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
 }
 
 test('a recitation started in a second tab pauses the first tab', async ({ context, page }) => {
   await playIn(page, 'Surah Al-Fatiha');
   const second = await context.newPage();
   await playIn(second, 'Surah Al-Kahf');
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await expect(second.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
+  await expect(pauseButton(second)).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import {
   openRecitation,
+  pauseButton,
   playButton,
   playingAudio,
   prepareListening,
@@ -22,7 +23,7 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   // Without continuous listening a recitation is a queue of one, as the player describes it.
   await page.getByRole('switch', { name: 'Continue to the next recitation' }).click();
   await expect(page.getByLabel('Elapsed time')).toHaveText('00:00');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
 
   await expect
     .poll(async () => (await playingAudio(page)).time, { timeout: 10_000 })
@@ -46,11 +47,11 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
     state: 'playing',
   });
 
-  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await pauseButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
   const pausedAt = (await playingAudio(page)).time;
   // The screen has taken the pause in; nothing starts the element again behind it.
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
   await framesDrawn(page);
   expect(await playingAudio(page)).toMatchObject({ paused: true, time: pausedAt });
 
@@ -75,7 +76,7 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   await page
     .getByRole('slider', { name: 'Seek' })
     .click({ position: { x: 12, y: bar.height / 2 } });
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
 
   // Leaving the page keeps the playback; coming back attaches to it without a restart.
@@ -88,7 +89,7 @@ test('plays, pauses, seeks, changes speed and keeps playing after leaving the pa
   expect(away.time).toBeGreaterThan(before.time);
 
   await recitationTile(page, 'Surah Al-Fatiha').click();
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(pauseButton(page)).toBeVisible();
   await expect(page.getByLabel('Elapsed time')).not.toHaveText('00:00');
   const back = await playingAudio(page);
   expect(back.created).toBe(before.created);
@@ -128,14 +129,14 @@ for (const size of [
     await page.goto(routes.recitations);
     await tapRecitation(page, 'Surah Ar-Rahman');
     await playButton(page).click();
-    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(pauseButton(page)).toBeVisible();
     const picture = page.getByRole('img', { name: 'Recitation picture' });
     await expect(picture).toBeVisible();
     const boxes = {
       picture: await picture.boundingBox(),
       title: await page.getByText('Surah Ar-Rahman', { exact: true }).last().boundingBox(),
       seek: await page.getByRole('slider', { name: 'Seek' }).boundingBox(),
-      pause: await page.getByRole('button', { name: 'Pause', exact: true }).boundingBox(),
+      pause: await pauseButton(page).boundingBox(),
       next: await page.getByRole('button', { name: 'Next' }).boundingBox(),
       speed: await page.getByRole('button', { name: 'Change playback speed' }).boundingBox(),
       sleep: await page.getByRole('button', { name: 'Sleep timer' }).boundingBox(),

@@ -1,4 +1,4 @@
-import { openRecitation, prepareListening } from '../support/audioPage';
+import { openRecitation, pauseButton, playButton, prepareListening } from '../support/audioPage';
 import { expect, test } from '../support/fixtures';
 import { focusedLabel, onPageControl, tabStops } from '../support/focus';
 
@@ -9,8 +9,8 @@ test.describe('player from the keyboard', () => {
   test.beforeEach(async ({ page }) => {
     await prepareListening(page);
     await openRecitation(page, 'Surah Al-Fatiha');
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
   });
 
   test('the sleep-timer popup holds focus, closes on Escape and gives focus back', async ({

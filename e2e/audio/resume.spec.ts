@@ -1,5 +1,6 @@
 import {
   ARCHIVE,
+  pauseButton,
   playButton,
   playingAudio,
   prepareListening,
@@ -31,7 +32,7 @@ test('a recitation resumes where it was left, after a reload too', async ({
   await expect.poll(async () => (await playingAudio(page)).time).toBeLessThan(3);
   await clickAt(0.6);
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(5);
-  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await pauseButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
   const left = (await playingAudio(page)).time;
   expect(left).toBeGreaterThan(4);
@@ -56,7 +57,7 @@ test('a seek made while paused is where the next start resumes, also when Play c
 }) => {
   await startPlaying(page, 'Surah Ar-Rahman');
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.5);
-  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await pauseButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
   const bar = (await seekBar(page).boundingBox())!;
   await seekBar(page).click({ position: { x: bar.width * 0.7, y: bar.height / 2 } });

@@ -4,6 +4,7 @@ import {
   nowPlaying,
   openRecitation,
   pickCustomSleepTime,
+  playButton,
   playingAudio,
   prepareListening,
   startPlaying,
@@ -33,7 +34,7 @@ const sleepButton = (page: Page) => page.getByRole('button', { name: /^Sleep tim
 test('the sleep timer counts down from the picked time', async ({ page, consoleErrors }) => {
   await openRecitation(page, 'Surah Maryam');
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(0.2);
 
   await pickCustomSleepTime(page, { minutes: 5, hours: 1 });

@@ -1,4 +1,10 @@
-import { playButton, playingAudio, prepareListening, startPlaying } from '../support/audioPage';
+import {
+  pauseButton,
+  playButton,
+  playingAudio,
+  prepareListening,
+  startPlaying,
+} from '../support/audioPage';
 import { expect, routes, test } from '../support/fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -14,7 +20,7 @@ test.describe('at 360x640 with touch', () => {
   }) => {
     await startPlaying(page, 'Surah Al-Fatiha', 'tap');
     await expect.poll(async () => (await playingAudio(page)).time).toBeGreaterThan(2);
-    await page.getByRole('button', { name: 'Pause', exact: true }).tap();
+    await pauseButton(page).tap();
     await expect.poll(async () => (await playingAudio(page)).paused).toBe(true);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
 

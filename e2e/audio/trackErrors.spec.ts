@@ -116,7 +116,7 @@ test('a recording that cannot be fetched shows the track error, which a swipe do
 }) => {
   await page.route(ARCHIVE, (route) => route.fulfill({ status: 404 }));
   await openRecitation(page, 'Surah Yusuf');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await playButton(page).click();
   const message = page.getByText(TRACK_ERROR);
   await expect(message).toBeVisible();
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  pauseButton,
   playingAudio,
   prepareListening,
   recitationTile,
@@ -37,7 +38,7 @@ test('the track list offers the next three recitations; a tap plays one, whose p
   await expect(page.getByText('Surah Yusuf', { exact: true }).last()).toBeVisible();
   await expect.poll(async () => (await playingAudio(page)).src).toContain('yusuf');
   await expect.poll(async () => (await playingAudio(page)).paused).toBe(false);
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(pauseButton(page)).toBeVisible();
 
   // The picked page took the place of the one it came from: Back is the dashboard.
   await page.goBack();
