@@ -2,11 +2,10 @@ import { NEEDS_NETWORK_ERROR } from '@/audio/handler/AudioPlayerHandler';
 import type { PositionStore } from '@/audio/resume/positionStore';
 import { ResumeRecorder } from '@/audio/resume/ResumeRecorder';
 import { createResumeService } from '@/audio/resume/resumeService';
-import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
 import { createPreferences } from '@/platform/preferences';
 
-jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
+jest.mock('@/audio/wiring/audioService', () => ({ startAudioService: jest.fn() }));
 
 const A = '/audioplayeronline_1_a';
 const B = '/audioplayeronline_2_b';
@@ -441,9 +440,10 @@ describe('the sleep timer over a reload', () => {
     };
     // One run of the app, then another over the same stored values.
     const run = async () => {
-      const settings = new PlaybackSettingsHolder(async () => createPreferences(values, backend));
+      const world = playerWorld({
+        settingsStore: async () => createPreferences(values, backend),
+      });
       await settle();
-      const world = playerWorld({ settings });
       worlds.push(world);
       return world;
     };

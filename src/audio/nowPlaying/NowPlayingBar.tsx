@@ -3,12 +3,13 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import type { AudioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
-import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
-import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
-import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { RunningPlayback } from '@/audio/playback/Playback';
+import { usePlayback } from '@/audio/playback/PlaybackContext';
+import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
 import { SleepTimerButton, type SleepTimerCommands } from '@/audio/screen/SleepTimer';
+import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
+import { playbackSettings } from '@/audio/settings/playbackSettings.instance';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
@@ -35,13 +36,13 @@ const selectShown = (r: PlaybackRecord) => ({
   sleepEndedAt: r.sleepEndedAt,
 });
 
-/** The sleep timer's commands, on whichever handler runs the playback. */
-const sleepCommands = (holder: AudioHandlerHolder): SleepTimerCommands => ({
-  setSleepTimer: (ms) => holder.handler?.setSleepTimer(ms),
-  setSleepAtTrackEnd: () => holder.handler?.setSleepAtTrackEnd(),
-  cancelSleepTimer: () => holder.handler?.cancelSleepTimer(),
-  restoreSleepTimer: (setting) => holder.handler?.restoreSleepTimer(setting),
-  acknowledgeSleepEnd: () => holder.handler?.acknowledgeSleepEnd(),
+/** The sleep timer's commands, through the listener's settings to whichever handler runs. */
+const sleepCommands = (settings: PlaybackSettingsHolder): SleepTimerCommands => ({
+  setSleepTimer: settings.setSleepTimer,
+  setSleepAtTrackEnd: settings.setSleepAtTrackEnd,
+  cancelSleepTimer: settings.cancelSleepTimer,
+  restoreSleepTimer: settings.restoreSleepTimer,
+  acknowledgeSleepEnd: settings.acknowledgeSleepEnd,
 });
 
 const selectProgress = (r: PlaybackRecord) =>
@@ -53,10 +54,11 @@ const selectProgress = (r: PlaybackRecord) =>
  * attaches to the playback. It follows the holder, so a handler that takes over shows at once.
  */
 export function NowPlayingBar({ route }: PageFooterProps) {
-  const holder = audioHandlerHolder();
+  const playback = usePlayback();
+  const holder = playback.running;
   // Followed in transitions: a start of playback writes the owner and announces itself before
   // it calls play, and the bar of the page below the player must not render in between.
-  const ownerRoute = useHolderSelectionInTransition(usePlaybackOwnerRegistry(), selectOwnerRoute);
+  const ownerRoute = useHolderSelectionInTransition(playback.owner, selectOwnerRoute);
   const owner = barRoute(ownerRoute, route);
   const shown = useHolderSelectionInTransition(holder, selectShown);
   // The height the bar last had on this page.
@@ -88,14 +90,14 @@ function Bar({
   onLayout,
 }: ReturnType<typeof selectShown> & {
   readonly owner: string;
-  readonly holder: AudioHandlerHolder;
+  readonly holder: RunningPlayback;
   readonly track: NonNullable<PlaybackRecord['track']>;
   readonly onLayout: (e: LayoutChangeEvent) => void;
 }) {
   const theme = useTheme();
   const { push } = usePageNavigation();
   const config = useAppConfig();
-  const commands = useMemo(() => sleepCommands(holder), [holder]);
+  const commands = useMemo(() => sleepCommands(playbackSettings()), []);
   // Through the navigation service like every other opening of an activity: its listeners (an
   // interstitial's chance, the navigation count) see this one too.
   const openPlayer = () => {
@@ -151,7 +153,7 @@ function BarProgress({
   holder,
   colour,
 }: {
-  readonly holder: AudioHandlerHolder;
+  readonly holder: RunningPlayback;
   readonly colour: string;
 }) {
   const share = useHolderSelection(holder, selectProgress);
