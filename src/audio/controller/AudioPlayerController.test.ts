@@ -68,6 +68,27 @@ describe('playback', () => {
     ]);
   });
 
+  it('follows downloads: a recording kept or removed meanwhile plays from its file or its address', async () => {
+    const downloaded: string[] = [];
+    const world = playerWorld({ downloaded });
+    const c = await opened(world, A, 'One');
+    downloaded.push('One');
+    world.downloadsChanged();
+    await settle();
+    expect(c.state.tracks[0].localUri).toBe('file:///One.mp3');
+    // What a tap starts is loaded ahead again, from the file.
+    expect(world.preloads).toHaveLength(2);
+    downloaded.pop();
+    world.downloadsChanged();
+    await settle();
+    expect(c.state.tracks[0].localUri).toBeUndefined();
+    c.close();
+    downloaded.push('One');
+    world.downloadsChanged();
+    await settle();
+    expect(c.state.tracks[0].localUri).toBeUndefined();
+  });
+
   it('shows the start failure and starts nothing', async () => {
     const world = playerWorld({ failStart: true });
     const c = await opened(world, A);

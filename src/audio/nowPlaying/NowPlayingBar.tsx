@@ -8,8 +8,6 @@ import type { RunningPlayback } from '@/audio/playback/Playback';
 import { usePlayback } from '@/audio/playback/PlaybackContext';
 import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
 import { SleepTimerButton, type SleepTimerCommands } from '@/audio/screen/SleepTimer';
-import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
-import { playbackSettings } from '@/audio/settings/playbackSettings.instance';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
@@ -36,13 +34,17 @@ const selectShown = (r: PlaybackRecord) => ({
   sleepEndedAt: r.sleepEndedAt,
 });
 
-/** The sleep timer's commands, through the listener's settings to whichever handler runs. */
-const sleepCommands = (settings: PlaybackSettingsHolder): SleepTimerCommands => ({
-  setSleepTimer: settings.setSleepTimer,
-  setSleepAtTrackEnd: settings.setSleepAtTrackEnd,
-  cancelSleepTimer: settings.cancelSleepTimer,
-  restoreSleepTimer: settings.restoreSleepTimer,
-  acknowledgeSleepEnd: settings.acknowledgeSleepEnd,
+/**
+ * The sleep timer's commands, on whichever handler runs the playback. The listener's settings
+ * (loaded with the player) keep what is set here over a reload, as they follow that handler;
+ * going through them here would load them before the first screen.
+ */
+const sleepCommands = (running: RunningPlayback): SleepTimerCommands => ({
+  setSleepTimer: (ms) => running.handler?.setSleepTimer(ms),
+  setSleepAtTrackEnd: () => running.handler?.setSleepAtTrackEnd(),
+  cancelSleepTimer: () => running.handler?.cancelSleepTimer(),
+  restoreSleepTimer: (setting) => running.handler?.restoreSleepTimer(setting),
+  acknowledgeSleepEnd: () => running.handler?.acknowledgeSleepEnd(),
 });
 
 const selectProgress = (r: PlaybackRecord) =>
@@ -97,7 +99,7 @@ function Bar({
   const theme = useTheme();
   const { push } = usePageNavigation();
   const config = useAppConfig();
-  const commands = useMemo(() => sleepCommands(playbackSettings()), []);
+  const commands = useMemo(() => sleepCommands(holder), [holder]);
   // Through the navigation service like every other opening of an activity: its listeners (an
   // interstitial's chance, the navigation count) see this one too.
   const openPlayer = () => {

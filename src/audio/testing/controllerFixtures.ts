@@ -83,7 +83,7 @@ export function playerWorld(
     readonly settingsStore?: () => Promise<Preferences>;
     /** Whether the device is offline, asked at each start. */
     readonly offline?: () => boolean;
-    /** Titles of the tracks kept on the device (they get a local file). */
+    /** Titles of the tracks kept on the device (they get a local file), read at each look. */
     readonly downloaded?: readonly string[];
   } = {},
 ) {
