@@ -296,11 +296,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   playPressed = async (): Promise<void> => {
     const s = this.state;
     if (!s.ownsPlayback) return this.startHere(s.selectedIndex, s.tracks);
-    const playback = this.playback.running.state;
+    const running = this.playback.running.state;
     // Idle: stopped, failed or never started; a start under way shows as loading, and a tap
     // then only asks it to play.
-    if (playback.processingState === 'idle') {
-      return this.startPlayback(this.route, Math.max(playback.index, 0), s.tracks);
+    if (running.processingState === 'idle') {
+      return this.startPlayback(this.route, Math.max(running.index, 0), s.tracks);
     }
     this.play();
   };
