@@ -2,6 +2,9 @@ import { shallowEqual } from './equality';
 
 type Listener<S> = (state: S) => void;
 
+/** What a reader of a holder may do: read the state and follow it, never publish. */
+export type ReadonlyHolder<S> = Pick<StateHolder<S>, 'state' | 'subscribe' | 'getSnapshot'>;
+
 /**
  * Holds one immutable state and publishes it. A state equal to the current one is skipped (except
  * the first emit, so a holder can announce its initial state), and emits after `close()` are ignored.

@@ -1,10 +1,10 @@
 import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { shallowEqual } from './equality';
-import type { StateHolder } from './StateHolder';
+import type { ReadonlyHolder } from './StateHolder';
 
 /** Subscribes a component to a holder; it re-renders on each published state. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
+export function useHolderState<S>(holder: ReadonlyHolder<S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
 }
 
@@ -12,7 +12,7 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
  * Subscribes a component to one part of a holder's state: it re-renders only when `select` gives
  * a value that is not shallowly equal to the last one. `select` should be a module-level function.
  */
-export function useHolderSelection<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
+export function useHolderSelection<S, T>(holder: ReadonlyHolder<S>, select: (state: S) => T): T {
   const cache = useRef<{ readonly state: S; readonly value: T } | undefined>(undefined);
   const getSelection = (): T => {
     const state = holder.getSnapshot();
@@ -32,7 +32,7 @@ export function useHolderSelection<S, T>(holder: StateHolder<S>, select: (state:
  * what the state change started (the start of playback, say).
  */
 export function useHolderSelectionInTransition<S, T>(
-  holder: StateHolder<S>,
+  holder: ReadonlyHolder<S>,
   select: (state: S) => T,
 ): T {
   const [value, setValue] = useState(() => select(holder.state));
@@ -53,7 +53,7 @@ export function useHolderSelectionInTransition<S, T>(
 }
 
 /** Runs `onState` once for every state the holder publishes after mount (snack bars, dialogs). */
-export function useHolderListener<S>(holder: StateHolder<S>, onState: (state: S) => void): void {
+export function useHolderListener<S>(holder: ReadonlyHolder<S>, onState: (state: S) => void): void {
   const latest = useRef(onState);
   useEffect(() => {
     latest.current = onState;

@@ -13,8 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TermsDialogHost } from '@/about/TermsDialogHost';
 import { NowPlayingBar } from '@/audio/nowPlaying/NowPlayingBar';
 import { useRecitationMarks } from '@/audio/nowPlaying/useRecitationMarks';
-import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
-import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { playback as processPlayback } from '@/audio/playback/playback.instance';
+import { PlaybackProvider } from '@/audio/playback/PlaybackContext';
 import { LazyPictureViewer } from '@/gallery/lazyPages';
 import { PICTURE_VIEWER_SCREEN } from '@/gallery/viewerRoute';
 import { PageFooterProvider, type PageFooterProps } from '@/shell/pageFooter';
@@ -56,10 +56,10 @@ function stackNames(state: NavigationState | undefined): readonly string[] {
 export function AppRoot({ config }: { readonly config: AppConfig }) {
   useFonts(appFonts);
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
-  const registry = useMemo(() => new PlaybackOwnerRegistry(), []);
+  const playback = processPlayback();
   const orientation = useMemo(
-    () => new OrientationObserver(registry, allowOrientations),
-    [registry],
+    () => new OrientationObserver(playback, allowOrientations),
+    [playback],
   );
   const hub = useMemo(() => new RouteObserverHub(navigationService, config), [config]);
   const previous = useRef<readonly string[]>([]);
@@ -97,7 +97,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
   return (
     <SafeAreaProvider>
       <AppConfigProvider value={config}>
-        <PlaybackOwnerProvider value={registry}>
+        <PlaybackProvider value={playback}>
           <PageFooterProvider value={nowPlayingFooter}>
             <TileMarksProvider value={useRecitationMarks}>
               <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
@@ -133,7 +133,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
               </PaperProvider>
             </TileMarksProvider>
           </PageFooterProvider>
-        </PlaybackOwnerProvider>
+        </PlaybackProvider>
       </AppConfigProvider>
     </SafeAreaProvider>
   );

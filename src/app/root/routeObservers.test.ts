@@ -1,4 +1,4 @@
-import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { Playback } from '@/audio/playback/Playback';
 import { NavigationService } from '@/navigation/NavigationService';
 import type { Activity, AppConfig } from '@/config/types';
 import { OrientationObserver, RouteObserverHub, diffStacks } from './routeObservers';
@@ -17,8 +17,8 @@ function harness() {
   });
   const hub = new RouteObserverHub(service, config);
   const orientations: string[] = [];
-  const registry = new PlaybackOwnerRegistry();
-  const orientation = new OrientationObserver(registry, (o) => orientations.push(o));
+  const playback = new Playback();
+  const orientation = new OrientationObserver(playback, (o) => orientations.push(o));
   let stack: string[] = [];
   const go = async (next: string[]) => {
     for (const c of diffStacks(stack, next)) {
@@ -28,7 +28,7 @@ function harness() {
     stack = next;
     await Promise.resolve();
   };
-  return { reports, orientations, registry, go };
+  return { reports, orientations, playback, go };
 }
 
 describe('route observers', () => {
@@ -92,8 +92,8 @@ describe('route observers', () => {
   it('turn a stopped playback owner into an empty one on navigation', async () => {
     const h = harness();
     const seen: (string | undefined)[] = [];
-    h.registry.subscribe((o) => seen.push(o.ownerRoute));
-    h.registry.write({ ownerRoute: 'stopped' });
+    h.playback.owner.subscribe((o) => seen.push(o.ownerRoute));
+    h.playback.handlerStopped();
     await h.go([dash.route]);
     await h.go([dash.route, about.route]);
     expect(seen).toEqual(['stopped', '', '']);

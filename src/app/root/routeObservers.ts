@@ -1,4 +1,4 @@
-import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { Playback } from '@/audio/playback/Playback';
 import type { NavigationService } from '@/navigation/NavigationService';
 import type { Activity, AppConfig } from '@/config/types';
 import type { AllowedOrientations } from '@/platform/orientation';
@@ -81,14 +81,13 @@ export class RouteObserverHub {
 /** Portrait only on audio pages; every orientation elsewhere. */
 export class OrientationObserver {
   constructor(
-    private readonly registry: PlaybackOwnerRegistry,
+    private readonly playback: Pick<Playback, 'navigated'>,
     private readonly allow: (which: AllowedOrientations) => void,
   ) {}
 
   observe(change: StackChange, settled?: () => Promise<void>): void {
     const name = change.kind === 'push' ? change.route : change.current;
     if (name !== undefined) this.allow(/audio|podcast|radio/.test(name) ? 'portrait' : 'all');
-    const owner = this.registry.state;
-    this.registry.write(owner.ownerRoute === 'stopped' ? { ownerRoute: '' } : owner);
+    this.playback.navigated();
   }
 }

@@ -1,6 +1,6 @@
 import { preparationSteps } from '@/app/startup/preparationSteps';
-import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
 import { pauseWhenNoisy } from '@/audio/controller/pauseWhenNoisy';
+import { playback } from '@/audio/playback/playback.instance';
 import { createFirebaseAnalyticsAdapter } from '@/navigation/FirebaseAnalyticsAdapter';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { analytics } from '@/analytics/analytics';
@@ -24,7 +24,7 @@ export function main(): void {
   silenceDebugPrint();
   quietPlatformWarnings();
   // For the life of the process: a recitation pauses when headphones come out.
-  pauseWhenNoisy(subscribeNoisyAudio, audioHandlerHolder);
+  pauseWhenNoisy(subscribeNoisyAudio, () => playback().running);
   runStartup(config, {
     crashReporter,
     analytics,

@@ -6,7 +6,7 @@ import type { TrackListConfig } from '@/config/types';
 import { ArtworkSteps, safeFileName } from './artwork';
 import { extractFirstPicture } from './id3Picture';
 
-jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
+jest.mock('@/audio/wiring/audioService', () => ({ startAudioService: jest.fn() }));
 
 const fixture = (name: string) => new Uint8Array(readFileSync(join(__dirname, 'fixtures', name)));
 const picture = fixture('picture.png');

@@ -2,11 +2,10 @@ import { NEEDS_NETWORK_ERROR } from '@/audio/handler/AudioPlayerHandler';
 import type { PositionStore } from '@/audio/resume/positionStore';
 import { ResumeRecorder } from '@/audio/resume/ResumeRecorder';
 import { createResumeService } from '@/audio/resume/resumeService';
-import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
 import { createPreferences } from '@/platform/preferences';
 
-jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
+jest.mock('@/audio/wiring/audioService', () => ({ startAudioService: jest.fn() }));
 
 const A = '/audioplayeronline_1_a';
 const B = '/audioplayeronline_2_b';
@@ -67,6 +66,27 @@ describe('playback', () => {
       { title: 'Two', index: 1, released: false },
       { title: 'Three', index: 0, released: true },
     ]);
+  });
+
+  it('follows downloads: a recording kept or removed meanwhile plays from its file or its address', async () => {
+    const downloaded: string[] = [];
+    const world = playerWorld({ downloaded });
+    const c = await opened(world, A, 'One');
+    downloaded.push('One');
+    world.downloadsChanged();
+    await settle();
+    expect(c.state.tracks[0].localUri).toBe('file:///One.mp3');
+    // What a tap starts is loaded ahead again, from the file.
+    expect(world.preloads).toHaveLength(2);
+    downloaded.pop();
+    world.downloadsChanged();
+    await settle();
+    expect(c.state.tracks[0].localUri).toBeUndefined();
+    c.close();
+    downloaded.push('One');
+    world.downloadsChanged();
+    await settle();
+    expect(c.state.tracks[0].localUri).toBeUndefined();
   });
 
   it('shows the start failure and starts nothing', async () => {
@@ -441,9 +461,10 @@ describe('the sleep timer over a reload', () => {
     };
     // One run of the app, then another over the same stored values.
     const run = async () => {
-      const settings = new PlaybackSettingsHolder(async () => createPreferences(values, backend));
+      const world = playerWorld({
+        settingsStore: async () => createPreferences(values, backend),
+      });
       await settle();
-      const world = playerWorld({ settings });
       worlds.push(world);
       return world;
     };

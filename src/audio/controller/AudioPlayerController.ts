@@ -1,6 +1,7 @@
 import { activityPicture } from '@/audio/artwork/activityPicture';
 import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio/artwork/artwork';
 import { recitationNeighbours } from '@/audio/continuous/neighbours';
+import { downloadedIds } from '@/audio/downloads/DownloadManager';
 import { downloads } from '@/audio/downloads/downloads.instance';
 import {
   NEEDS_NETWORK_ERROR,
@@ -8,15 +9,7 @@ import {
   type SleepSetting,
 } from '@/audio/handler/AudioPlayerHandler';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
-import {
-  playAhead,
-  preloadPlayback,
-  startAudioService,
-  type PlayAhead,
-  type PreloadPlayback,
-  type StartAudioService,
-} from '@/audio/handler/startAudioService';
-import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { Playback, RunningPlayback } from '@/audio/playback/Playback';
 import { platformResume } from '@/audio/resume/resume.instance';
 import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { playbackSettings } from '@/audio/settings/playbackSettings.instance';
@@ -27,13 +20,18 @@ import {
   type PlayerError,
   type TracksStatus,
 } from '@/audio/tracks/tracks';
+import {
+  playAhead,
+  preloadPlayback,
+  startAudioService,
+  type PlayAhead,
+  type PreloadPlayback,
+  type StartAudioService,
+} from '@/audio/wiring/audioService';
 import { findActivity } from '@/config/lookup';
 import type { AppConfig, TrackListConfig } from '@/config/types';
 import { isOffline } from '@/platform/connectivity';
-import type { PlaybackEngine } from '@/platform/playbackEngine/PlaybackEngine';
 import { StateHolder } from '@/lib/StateHolder';
-import type { AudioHandlerHolder } from './AudioHandlerHolder';
-import { audioHandlerHolder } from './audioHandlerHolder.instance';
 import {
   continueTo,
   startNeedsNetwork,
@@ -47,7 +45,7 @@ export type ActivePlayerStatus =
 /**
  * What is the screen's own: its activity's tracks, the one picked while it does not own
  * playback, the picture and failure status. The running playback is not here: the page reads
- * the handler's record through the holder (`playback`).
+ * the handler's record (`running`).
  */
 export interface AudioPlayerState {
   readonly tracks: readonly AudioTrack[];
@@ -81,10 +79,26 @@ export interface ControllerDependencies extends StartDependencies {
   /** Starts the preloaded sound ahead of the start that takes it over. */
   readonly playAhead: PlayAhead;
   readonly artwork: ArtworkDependencies;
+  /** Calls back when a download finishes or is removed; returns the unsubscribe. */
+  readonly followDownloads: (changed: () => void) => () => void;
+}
+
+/**
+ * Calls back when the downloaded recordings change. Counted from those there are at the call: a
+ * delete of one kept from before is a change too.
+ */
+function followDownloads(changed: () => void): () => void {
+  const holder = downloads();
+  let ids = downloadedIds(holder.state);
+  return holder.subscribe((d) => {
+    const next = downloadedIds(d);
+    if (next === ids) return;
+    ids = next;
+    changed();
+  });
 }
 
 export const platformDependencies: ControllerDependencies = {
-  holder: audioHandlerHolder,
   startAudioService: startAudioService satisfies StartAudioService,
   preload: preloadPlayback,
   playAhead,
@@ -95,6 +109,7 @@ export const platformDependencies: ControllerDependencies = {
   neighbours: () => ({}),
   recitation: () => undefined,
   offline: isOffline,
+  followDownloads,
 };
 
 /**
@@ -119,7 +134,8 @@ export function configuredDependencies(
 
 /** The state of one open audio screen, tied to the app's one running playback. */
 export class AudioPlayerController extends StateHolder<AudioPlayerState> {
-  private readonly unsubscribeRegistry: () => void;
+  private readonly unsubscribeOwner: () => void;
+  private readonly unfollowDownloads: () => void;
   private unfollowPlayback: () => void = () => undefined;
   private readonly artwork: ArtworkSteps;
   private releasePreload: () => void = () => undefined;
@@ -129,14 +145,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private pressSound: Promise<void> | undefined;
   /** The check, a turn after a press ended, for the press that did not come. */
   private pressCheck: ReturnType<typeof setTimeout> | undefined;
-  /** The playback elsewhere that the sound started at a press paused, until the press ends. */
-  private pausedByPress: PlaybackEngine<AudioTrack> | undefined;
+  /** Lets the playback elsewhere that a press paused go on, until the press ends. */
+  private resumeElsewhere: (() => void) | undefined;
   /** A start that waits for the sound it started ahead; further presses join it. */
   private startAhead: Promise<void> | undefined;
 
   constructor(
     readonly route: string,
-    private readonly registry: PlaybackOwnerRegistry,
+    private readonly playback: Playback,
     private readonly trackConfig: TrackListConfig,
     private readonly deps: ControllerDependencies = platformDependencies,
   ) {
@@ -149,20 +165,27 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       },
       deps.artwork,
     );
-    this.emit(initialPlayerState);
-    if (registry.state.ownerRoute === route) void this.attach();
-    this.unsubscribeRegistry = registry.subscribe((owner) => {
-      const owns = owner.ownerRoute === route;
-      this.update({ ownsPlayback: owns });
-      if (owns) this.followPlayback();
+    // Whether this screen owns playback comes from the owner alone, and only a change of it
+    // matters here: the same owner written again (a navigation) leaves the screen as it is.
+    const owns = playback.owner.state.ownerRoute === route;
+    this.emit({ ...initialPlayerState, ownsPlayback: owns });
+    if (owns) void this.attach();
+    this.unsubscribeOwner = playback.owner.subscribe((owner) => {
+      const nowOwns = owner.ownerRoute === route;
+      if (nowOwns === this.state.ownsPlayback) return;
+      this.update({ ownsPlayback: nowOwns });
+      if (nowOwns) this.followPlayback();
       else this.unfollowPlayback();
     });
+    // A recitation downloaded or deleted elsewhere plays (and is loaded ahead) from its file
+    // from then on, or from its address.
+    this.unfollowDownloads = deps.followDownloads(() => void this.refreshLocalFiles());
     void this.loadTracks();
   }
 
   /** The running playback, as the page reads it. */
-  get playback(): AudioHandlerHolder {
-    return this.deps.holder();
+  get running(): RunningPlayback {
+    return this.playback.running;
   }
 
   /** The listener's settings (speed, continuous listening). */
@@ -175,7 +198,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   private get handler(): AudioPlayerHandler | undefined {
-    return this.deps.holder().handler;
+    return this.playback.running.handler;
   }
 
   async loadTracks(): Promise<void> {
@@ -197,7 +220,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
    */
   private followPlayback(): void {
     this.unfollowPlayback();
-    const holder = this.deps.holder();
+    const holder = this.playback.running;
     // A failure from before this screen took over was told already, or not to this screen.
     this.shownError = holder.state.error;
     const follow = (r: PlaybackRecord) => {
@@ -218,7 +241,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
    * Points the tracks at their files again after a download finished or was removed here, so
    * what a tap starts (and what is loaded ahead of it) is the file, or the address once more.
    */
-  refreshLocalFiles = async (): Promise<void> => {
+  private async refreshLocalFiles(): Promise<void> {
     const s = this.state;
     if (s.tracksStatus !== 'tracksLoaded') return;
     const tracks = await this.deps.localFiles(s.tracks.map(({ localUri: _, ...t }) => t));
@@ -226,7 +249,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (tracks.every((t, i) => t.localUri === s.tracks[i]?.localUri)) return;
     this.update({ tracks, selectedTrack: tracks[s.selectedIndex] });
     this.preloadSelected();
-  };
+  }
 
   /**
    * A press on play has begun, with an input that may start sound already (a mouse button, a
@@ -249,8 +272,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       this.pressSound = undefined;
       this.deps.playAhead.cancel();
       // The playback the press had paused goes on.
-      void this.pausedByPress?.play();
-      this.pausedByPress = undefined;
+      this.resumeElsewhere?.();
+      this.resumeElsewhere = undefined;
     }, 0);
   };
 
@@ -261,28 +284,23 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private playAheadHere(): Promise<void> | undefined {
     const s = this.state;
     if (s.ownsPlayback || this.isClosed || s.tracksStatus !== 'tracksLoaded') return undefined;
-    const holder = this.deps.holder();
     // Not ahead of a start still under way: it would take over once this one had begun.
-    if (holder.starting) return undefined;
+    if (this.playback.running.starting) return undefined;
     // Nor of one that will not be made: what plays elsewhere goes on.
     if (startNeedsNetwork(this.deps, s.tracks, s.selectedIndex)) return undefined;
     const sound = this.deps.playAhead.start(s.tracks, s.selectedIndex);
-    const other = holder.handler?.engine;
-    if (sound && other?.state.playing) {
-      void other.pause();
-      this.pausedByPress = other;
-    }
+    if (sound) this.resumeElsewhere = this.playback.pauseElsewhere();
     return sound;
   }
 
   playPressed = async (): Promise<void> => {
     const s = this.state;
     if (!s.ownsPlayback) return this.startHere(s.selectedIndex, s.tracks);
-    const playback = this.deps.holder().state;
+    const running = this.playback.running.state;
     // Idle: stopped, failed or never started; a start under way shows as loading, and a tap
     // then only asks it to play.
-    if (playback.processingState === 'idle') {
-      return this.startPlayback(this.route, Math.max(playback.index, 0), s.tracks);
+    if (running.processingState === 'idle') {
+      return this.startPlayback(this.route, Math.max(running.index, 0), s.tracks);
     }
     this.play();
   };
@@ -299,7 +317,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     clearTimeout(this.pressCheck);
     this.pressCheck = undefined;
     this.pressSound = undefined;
-    this.pausedByPress = undefined;
+    this.resumeElsewhere = undefined;
     if (!sound) return this.startPlayback(this.route, index, tracks);
     this.startAhead = (async () => {
       await sound;
@@ -317,7 +335,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       route,
       index: startIndex,
       tracks,
-      registry: this.registry,
+      playback: this.playback,
       artwork: this.artwork,
       failed: () => this.update({ status: 'error', error: START_ERROR }),
       // A new record each time: every refused press is said.
@@ -331,7 +349,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
    */
   playRecitation = async (route: string): Promise<void> => {
     const failed = () => this.update({ status: 'error', error: START_ERROR });
-    const outcome = await continueTo(this.deps, this.registry, route, failed);
+    const outcome = await continueTo(this.deps, this.playback, route, failed);
     if (outcome === 'needsNetwork') {
       this.update({ status: 'error', error: { ...NEEDS_NETWORK_ERROR } });
     } else if (outcome === 'none') {
@@ -339,20 +357,19 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
   };
 
+  /** Follows the running playback this screen owns, and gives it the screen's pictures. */
   attach = async (): Promise<void> => {
     this.followPlayback();
     // A start under way (continuous listening going on to this recitation) ends first: the
     // pictures go to its handler.
-    await this.deps.holder().serialize(async () => undefined);
+    await this.playback.settled();
     this.artwork.cancelArtworkWatch();
     await this.artwork.loadDefaultArtwork();
     await this.artwork.watchArtwork();
-    this.update({ ownsPlayback: true });
   };
 
   play = (): void => {
     void this.handler?.play();
-    this.pushTrackDuration();
   };
 
   pause = (): void => {
@@ -367,29 +384,25 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   };
 
   /** The speed of every recitation from now on, this one's at once. */
-  setPlaybackSpeed = async (speed: number): Promise<void> => {
-    this.deps.settings().setSpeed(speed);
-    await this.handler?.setSpeed(speed);
-  };
+  setPlaybackSpeed = (speed: number): Promise<void> => this.deps.settings().setSpeed(speed);
 
   toggleRepeat = (): void => {
-    const repeat = this.deps.holder().state.repeat;
+    const repeat = this.playback.running.state.repeat;
     void this.handler?.setRepeatMode(repeat === 'off' ? 'one' : 'off');
   };
 
   /** Continuous listening on or off, for the running playback too. */
-  setContinueToNext = (on: boolean): void => {
-    this.deps.settings().setContinueToNext(on);
-    this.handler?.setNeighbours(on ? this.deps.neighbours(this.route) : {});
-  };
+  setContinueToNext = (on: boolean): void =>
+    this.deps.settings().setContinueToNext(on, this.deps.neighbours(this.route));
 
   /** Sets the sleep timer of the running playback. */
-  setSleepTimer = (ms: number): void => this.handler?.setSleepTimer(ms);
-  setSleepAtTrackEnd = (): void => this.handler?.setSleepAtTrackEnd();
+  setSleepTimer = (ms: number): void => this.deps.settings().setSleepTimer(ms);
+  setSleepAtTrackEnd = (): void => this.deps.settings().setSleepAtTrackEnd();
   /** Stops the sleep timer; returns what it was, for an undo. */
-  cancelSleepTimer = (): SleepSetting | undefined => this.handler?.cancelSleepTimer();
-  restoreSleepTimer = (setting: SleepSetting): void => this.handler?.restoreSleepTimer(setting);
-  acknowledgeSleepEnd = (): void => this.handler?.acknowledgeSleepEnd();
+  cancelSleepTimer = (): SleepSetting | undefined => this.deps.settings().cancelSleepTimer();
+  restoreSleepTimer = (setting: SleepSetting): void =>
+    this.deps.settings().restoreSleepTimer(setting);
+  acknowledgeSleepEnd = (): void => this.deps.settings().acknowledgeSleepEnd();
 
   selectTrack = (index: number): void => {
     this.update({ selectedIndex: index, selectedTrack: this.state.tracks[index] });
@@ -398,7 +411,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** While another screen (or none) plays, the track a tap on play would start is loaded ahead. */
   private preloadSelected(): void {
-    if (this.isClosed || this.registry.state.ownerRoute === this.route) return;
+    if (this.isClosed || this.state.ownsPlayback) return;
     this.releasePreload = this.deps.preload(this.state.tracks, this.state.selectedIndex);
   }
 
@@ -413,26 +426,20 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   private async seekBy(command: 'rewind' | 'fastForward'): Promise<void> {
     const handler = this.handler;
-    if (!handler || handler.engine.state.duration === undefined) return;
+    // The record's length is 0 until the engine knows it.
+    if (!handler || handler.state.duration === 0) return;
     await handler[command]();
   }
 
   skipToNext = (): Promise<void> => this.handler?.skipToNext() ?? Promise.resolve();
   skipToPrevious = (): Promise<void> => this.handler?.skipToPrevious() ?? Promise.resolve();
 
-  pushTrackDuration = (): void => {
-    const handler = this.handler;
-    const duration = handler?.engine.state.duration;
-    const current = handler?.state.track;
-    if (!handler || duration === undefined || !current || current.duration !== undefined) return;
-    void handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
-  };
-
   /** Stops listening; playback and the artwork watch go on. */
   override close(): void {
     clearTimeout(this.pressCheck);
     this.unfollowPlayback();
-    this.unsubscribeRegistry();
+    this.unsubscribeOwner();
+    this.unfollowDownloads();
     this.releasePreload();
     super.close();
   }

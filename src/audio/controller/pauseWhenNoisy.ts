@@ -1,6 +1,6 @@
+import type { RunningPlayback } from '@/audio/playback/Playback';
 import type { SubscribeNoisyAudio } from '@/platform/noisyAudio/NoisyAudio';
 import { devLog } from '@/lib/logs';
-import type { AudioHandlerHolder } from './AudioHandlerHolder';
 
 /**
  * Pauses the current recitation when its sound would move to the loudspeaker (headphones out,
@@ -9,7 +9,7 @@ import type { AudioHandlerHolder } from './AudioHandlerHolder';
  */
 export function pauseWhenNoisy(
   subscribe: SubscribeNoisyAudio,
-  holder: () => Pick<AudioHandlerHolder, 'handler'>,
+  holder: () => Pick<RunningPlayback, 'handler'>,
 ): () => void {
   return subscribe(() => {
     holder()

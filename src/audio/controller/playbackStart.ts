@@ -1,17 +1,14 @@
 import { ArtworkSteps, type ArtworkDependencies } from '@/audio/artwork/artwork';
-import type { AudioPlayerHandler, ContinueOutcome } from '@/audio/handler/AudioPlayerHandler';
+import type { ContinueOutcome } from '@/audio/handler/AudioPlayerHandler';
 import type { Neighbours } from '@/audio/handler/playbackRecord';
-import type { StartAudioService } from '@/audio/handler/startAudioService';
-import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { Playback } from '@/audio/playback/Playback';
 import type { ResumeService } from '@/audio/resume/resumeService';
 import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { loadTrackList, type AudioTrack } from '@/audio/tracks/tracks';
+import type { StartAudioService } from '@/audio/wiring/audioService';
 import type { TrackListConfig } from '@/config/types';
-import { devLog } from '@/lib/logs';
-import type { AudioHandlerHolder } from './AudioHandlerHolder';
 
 export interface StartDependencies {
-  readonly holder: () => AudioHandlerHolder;
   readonly startAudioService: StartAudioService;
   readonly resume: ResumeService;
   /** Points downloaded tracks at their local files. */
@@ -34,7 +31,7 @@ export interface StartRequest {
   readonly route: string;
   readonly index: number;
   readonly tracks: readonly AudioTrack[];
-  readonly registry: PlaybackOwnerRegistry;
+  readonly playback: Playback;
   /** The picture steps of the screen that starts, or of none. */
   readonly artwork: ArtworkSteps;
   /** The media service could not start. */
@@ -65,69 +62,44 @@ export function startNeedsNetwork(
 }
 
 /**
- * Starts playback of `tracks` from `index` with a new handler. Starts from any screen run one
- * after the other, so the handler of an earlier start is in the holder when a later one looks,
- * and is stopped there: exactly one handler keeps playing.
+ * Starts playback of `tracks` from `index` with a new handler: the playback makes the switch,
+ * and this gives it the handler to make (the downloaded files, the listener's settings) and what
+ * follows once it is in (the resume point, play, the pictures).
  */
 export function startPlayback(deps: StartDependencies, request: StartRequest): Promise<void> {
-  return deps.holder().serialize(() => runStart(deps, request));
-}
-
-async function runStart(deps: StartDependencies, request: StartRequest): Promise<void> {
-  const { route, index, tracks, registry, artwork } = request;
-  if (startNeedsNetwork(deps, tracks, index)) {
-    request.needsNetwork?.();
-    return;
-  }
-  const holder = deps.holder();
-  registry.write({ ownerRoute: route });
-  // Loading until the new handler reports: the button shows the wait, and further taps on it
-  // do not start again.
-  holder.announceStart(tracks, index);
-  const previous = holder.handler;
-  const settingsHolder = deps.settings();
-  // A timer outlives a reload of the page (a start with no playback before it in this run) for
-  // the recitation it was set for; any other start ends it, continuous listening carries it.
-  const sleepDeadline =
-    request.sleepDeadline ??
-    (previous ? undefined : settingsHolder.sleepKeptFor(route, Date.now()));
-  if (previous) {
-    await previous.stop();
-    await previous.customAction('dispose');
-  }
-  const settings = settingsHolder.state;
-  let handler: AudioPlayerHandler | undefined;
-  try {
-    const playable = await deps.localFiles(tracks);
-    handler = await deps.startAudioService(registry, index, playable, {
-      speed: settings.speed,
-      sleepDeadline,
-      sleepAtTrackEnd: request.sleepAtTrackEnd,
-      neighbours: settings.continueToNext ? deps.neighbours(route) : {},
-      continueTo: (next) => continueTo(deps, registry, next),
-    });
-  } catch {
-    request.failed();
-  }
-  holder.handler = handler;
-  registry.write({ ownerRoute: route });
-  if (!handler) {
-    settingsHolder.keepSleep(route, undefined);
-    devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-    return;
-  }
-  const started = handler;
-  const keep = () => settingsHolder.keepSleep(route, started.state.sleepDeadline);
-  keep();
-  started.subscribe(keep);
-  // The sound first: what only follows the playback is set up once it has been asked to play.
-  await deps.resume.restore(handler, tracks[index]);
-  // A restore waits for the playlist; when that load failed, the start rests on Play.
-  if (!handler.latestError) void handler.play();
-  deps.resume.follow(handler);
-  artwork.cancelArtworkWatch();
-  await artwork.loadDefaultArtwork();
-  await artwork.watchArtwork();
+  const { route, index, tracks, playback, artwork } = request;
+  const settings = deps.settings();
+  return playback.start({
+    route,
+    index,
+    tracks,
+    refused: () => {
+      if (!startNeedsNetwork(deps, tracks, index)) return false;
+      request.needsNetwork?.();
+      return true;
+    },
+    create: async ({ hadPrevious, onStopped }) => {
+      const playable = await deps.localFiles(tracks);
+      return deps.startAudioService(index, playable, {
+        ...settings.startOptions(route, hadPrevious, deps.neighbours(route), request),
+        onStopped,
+        continueTo: (next) => continueTo(deps, playback, next),
+      });
+    },
+    failed: request.failed,
+    started: async (handler) => {
+      settings.playbackStarted(route, handler);
+      if (!handler) return;
+      // The sound first: what only follows the playback is set up once it has been asked to play.
+      await deps.resume.restore(handler, tracks[index]);
+      // A restore waits for the playlist; when that load failed, the start rests on Play.
+      if (!handler.latestError) void handler.play();
+      deps.resume.follow(handler);
+      artwork.cancelArtworkWatch();
+      await artwork.loadDefaultArtwork();
+      await artwork.watchArtwork();
+    },
+  });
 }
 
 /**
@@ -137,7 +109,7 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
  */
 export async function continueTo(
   deps: StartDependencies,
-  registry: PlaybackOwnerRegistry,
+  playback: Playback,
   route: string,
   failed: () => void = () => undefined,
 ): Promise<ContinueOutcome> {
@@ -148,20 +120,20 @@ export async function continueTo(
   // A downloaded neighbour plays from its file, offline too.
   const tracks = await deps.localFiles(outcome.tracks);
   if (startNeedsNetwork(deps, tracks, 0)) return 'needsNetwork';
-  const holder = deps.holder();
+  const running = playback.running;
   const steps = new ArtworkSteps(
-    { handler: () => holder.handler, publish: () => undefined },
+    { handler: () => running.handler, publish: () => undefined },
     recitation.artwork,
   );
   await startPlayback(deps, {
     route,
     index: 0,
     tracks,
-    registry,
+    playback,
     artwork: steps,
     failed,
-    sleepDeadline: holder.handler?.state.sleepDeadline,
-    sleepAtTrackEnd: holder.handler?.state.sleepAtTrackEnd,
+    sleepDeadline: running.handler?.state.sleepDeadline,
+    sleepAtTrackEnd: running.handler?.state.sleepAtTrackEnd,
   });
   return 'started';
 }

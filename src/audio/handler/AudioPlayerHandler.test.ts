@@ -1,4 +1,3 @@
-import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { FakeEngine } from '@/audio/testing/FakeEngine';
 import { startHandler, track, tracks } from '@/audio/testing/handlerFixtures';
 import type { PlayerError } from '@/audio/tracks/tracks';
@@ -89,12 +88,7 @@ describe('loading the playlist', () => {
     const engine = new FakeEngine();
     const service = { start: () => Promise.reject(new Error('no session')) };
     await expect(
-      AudioPlayerHandler.start(
-        { createEngine: () => engine, mediaService: service },
-        new PlaybackOwnerRegistry(),
-        0,
-        tracks(1),
-      ),
+      AudioPlayerHandler.start({ createEngine: () => engine, mediaService: service }, 0, tracks(1)),
     ).rejects.toThrow('no session');
     expect(engine.disposed).toBe(true);
   });
@@ -425,6 +419,7 @@ describe('the end of the queue', () => {
     // Played again from the first track, on to the last one, and to its end.
     await engine.play();
     await engine.seek(0, 1);
+    engine.setDuration(60_000);
     engine.calls.length = 0;
     engine.report(59_900);
     await new Promise((r) => setTimeout(r, 0));
@@ -537,12 +532,12 @@ describe('commands', () => {
     expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual([seek]);
   });
 
-  it('stops: owner "stopped", pause, back to 0, release, idle', async () => {
-    const { handler, engine, registry } = await startHandler(tracks(1));
+  it('stops: says so, pause, back to 0, release, idle', async () => {
+    const { handler, engine, stops } = await startHandler(tracks(1));
     await engine.play();
     engine.calls.length = 0;
     await handler.stop();
-    expect(registry.state.ownerRoute).toBe('stopped');
+    expect(stops.count).toBe(1);
     expect(engine.calls).toEqual(['pause', 'seek 0', 'stop']);
     expect(handler.state.processingState).toBe('idle');
   });
@@ -559,6 +554,29 @@ describe('custom actions', () => {
     expect(current).not.toBe(first);
     expect(handler.state.queue[0]).toBe(current);
     expect(handler.state.queue[1].duration).toBeUndefined();
+  });
+
+  it('gives each track the length its engine first reports, once', async () => {
+    const { handler, engine } = await startHandler(tracks(3));
+    engine.setDuration(60_000.6);
+    const first = handler.state.track;
+    expect(first?.duration).toBe(60_000);
+    expect(handler.state.queue[0]).toBe(first);
+    // A later report of the same track leaves the length it was given.
+    engine.setDuration(61_000);
+    expect(handler.state.track).toBe(first);
+
+    await handler.skipToQueueItem(1);
+    expect(handler.state.track?.duration).toBeUndefined();
+    engine.setDuration(30_000);
+    expect(handler.state.queue.map((t) => t.duration)).toEqual([60_000, 30_000, undefined]);
+  });
+
+  it('keeps a length given by the action over the one the engine reports', async () => {
+    const { handler, engine } = await startHandler(tracks(1));
+    await handler.customAction('updateTrackDuration', { duration: 195000 });
+    engine.setDuration(190_000);
+    expect(handler.state.track?.duration).toBe(195_000);
   });
 
   it('keeps the picture that arrives while a slow playlist load is under way', async () => {

@@ -1,4 +1,3 @@
-import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack, PlayerError } from '@/audio/tracks/tracks';
 import type { MediaService, MediaSession, MediaSessionState } from '@/platform/mediaService';
 import {
@@ -57,6 +56,8 @@ export interface HandlerDependencies {
   readonly continueTo?: (route: string) => Promise<ContinueOutcome>;
   /** Calls back when the device is online again after being offline; returns the unsubscribe. */
   readonly onOnline?: (listener: () => void) => () => void;
+  /** Told when the handler stops: no activity owns the playback any more. */
+  readonly onStopped?: () => void;
 }
 
 /** What a start carries over from the listener's settings and the playback before it. */
@@ -98,14 +99,33 @@ function sessionShown(r: PlaybackRecord) {
   };
 }
 
+/** With continuous listening, how far into a recitation previous restarts it instead. */
+export const RESTART_AFTER_MS = 3_000;
+
+/**
+ * The queue and its current track at `index`, the track given its length once the engine knows
+ * it and the track has none: the system's controls and the tiles show it from then on.
+ */
+function withLength(
+  queue: readonly AudioTrack[],
+  index: number,
+  duration: number | undefined,
+): Pick<PlaybackRecord, 'queue' | 'track' | 'index'> {
+  const current = queue[index];
+  if (!(duration !== undefined && duration > 0) || current.duration !== undefined) {
+    return { queue, track: current, index };
+  }
+  const track: AudioTrack = { ...current, duration: Math.trunc(duration) };
+  const next = [...queue];
+  next[index] = track;
+  return { queue: next, track, index };
+}
+
 /**
  * Runs one playback: its own engine with the playlist of the activity that started it. It is the
  * one owner of the playback's state, which it publishes as one record (see PlaybackRecord), and
  * it carries out the commands of the screen and of the system's media controls.
  */
-/** With continuous listening, how far into a recitation previous restarts it instead. */
-export const RESTART_AFTER_MS = 3_000;
-
 export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   readonly engine: PlaybackEngine<AudioTrack>;
   private errorReportArmed = true;
@@ -131,7 +151,6 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
 
   private constructor(
     private readonly deps: HandlerDependencies,
-    private readonly registry: PlaybackOwnerRegistry,
     private readonly initialIndex: number,
     readonly initialItems: readonly AudioTrack[],
     options: StartOptions,
@@ -154,12 +173,11 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
   /** Starts the media service with a new handler; fails when the service cannot start. */
   static async start(
     deps: HandlerDependencies,
-    registry: PlaybackOwnerRegistry,
     initialIndex: number,
     items: readonly AudioTrack[],
     options: StartOptions = {},
   ): Promise<AudioPlayerHandler> {
-    const handler = new AudioPlayerHandler(deps, registry, initialIndex, items, options);
+    const handler = new AudioPlayerHandler(deps, initialIndex, items, options);
     try {
       handler.session = await deps.mediaService.start(notificationConfig, handler, handler.engine);
     } catch (e) {
@@ -249,7 +267,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
       duration: s.duration ?? 0,
       speed: s.speed,
       repeat: s.loopMode,
-      ...(moved ? { track: queue[i], index: i } : {}),
+      ...(moved ? withLength(queue, i, s.duration) : {}),
     });
     const wanted = wasPlaying || s.playing;
     if (this.followErrors && s.error && s.error !== this.engineError) {
@@ -499,7 +517,7 @@ export class AudioPlayerHandler extends StateHolder<PlaybackRecord> {
 
   stop = async (): Promise<void> => {
     this.stopped = true;
-    this.registry.write({ ownerRoute: 'stopped' });
+    this.deps.onStopped?.();
     // The timer was set for this playback and ends with it.
     this.clearSleep();
     if (this.engine.state.playing) await this.engine.pause();

@@ -1,20 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AudioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
-import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
-import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { Playback } from '@/audio/playback/Playback';
+import { PlaybackProvider } from '@/audio/playback/PlaybackContext';
 import { track } from '@/audio/testing/handlerFixtures';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { buildAppConfig, routes } from '@/config/appConfig';
 import { AppConfigProvider } from '@/config/AppConfigContext';
 import { NowPlayingBar } from './NowPlayingBar';
 
-const mockHolder = new AudioHandlerHolder();
 const mockPush = jest.fn();
-jest.mock('@/audio/controller/audioHandlerHolder.instance', () => ({
-  audioHandlerHolder: () => mockHolder,
-}));
 jest.mock('@/shell/usePageNavigation', () => ({
   usePageNavigation: () => ({ push: mockPush }),
 }));
@@ -26,16 +21,22 @@ const config = buildAppConfig();
 const player = config.activities.find((e) => e.activity.kind === 'audioPlayerOnline')!.activity;
 
 describe('now-playing bar', () => {
-  it('opens the owning player through the navigation service, like any other opening', () => {
-    const registry = new PlaybackOwnerRegistry();
-    registry.write({ ownerRoute: player.route });
-    mockHolder.announceStart([track(1)], 0);
+  it('opens the owning player through the navigation service, like any other opening', async () => {
+    const playback = new Playback();
+    // A start under way: the owner is written and the playback shows as loading.
+    void playback.start({
+      route: player.route,
+      index: 0,
+      tracks: [track(1)],
+      create: () => new Promise(() => undefined),
+    });
+    await new Promise((r) => setTimeout(r, 0));
     render(
       <PaperProvider>
         <AppConfigProvider value={config}>
-          <PlaybackOwnerProvider value={registry}>
+          <PlaybackProvider value={playback}>
             <NowPlayingBar route={routes.recitations} />
-          </PlaybackOwnerProvider>
+          </PlaybackProvider>
         </AppConfigProvider>
       </PaperProvider>,
     );

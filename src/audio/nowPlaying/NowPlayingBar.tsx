@@ -3,11 +3,10 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import type { AudioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
-import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
-import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
-import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { RunningPlayback } from '@/audio/playback/Playback';
+import { usePlayback } from '@/audio/playback/PlaybackContext';
+import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
 import { SleepTimerButton, type SleepTimerCommands } from '@/audio/screen/SleepTimer';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
@@ -35,13 +34,17 @@ const selectShown = (r: PlaybackRecord) => ({
   sleepEndedAt: r.sleepEndedAt,
 });
 
-/** The sleep timer's commands, on whichever handler runs the playback. */
-const sleepCommands = (holder: AudioHandlerHolder): SleepTimerCommands => ({
-  setSleepTimer: (ms) => holder.handler?.setSleepTimer(ms),
-  setSleepAtTrackEnd: () => holder.handler?.setSleepAtTrackEnd(),
-  cancelSleepTimer: () => holder.handler?.cancelSleepTimer(),
-  restoreSleepTimer: (setting) => holder.handler?.restoreSleepTimer(setting),
-  acknowledgeSleepEnd: () => holder.handler?.acknowledgeSleepEnd(),
+/**
+ * The sleep timer's commands, on whichever handler runs the playback. The listener's settings
+ * (loaded with the player) keep what is set here over a reload, as they follow that handler;
+ * going through them here would load them before the first screen.
+ */
+const sleepCommands = (running: RunningPlayback): SleepTimerCommands => ({
+  setSleepTimer: (ms) => running.handler?.setSleepTimer(ms),
+  setSleepAtTrackEnd: () => running.handler?.setSleepAtTrackEnd(),
+  cancelSleepTimer: () => running.handler?.cancelSleepTimer(),
+  restoreSleepTimer: (setting) => running.handler?.restoreSleepTimer(setting),
+  acknowledgeSleepEnd: () => running.handler?.acknowledgeSleepEnd(),
 });
 
 const selectProgress = (r: PlaybackRecord) =>
@@ -53,10 +56,11 @@ const selectProgress = (r: PlaybackRecord) =>
  * attaches to the playback. It follows the holder, so a handler that takes over shows at once.
  */
 export function NowPlayingBar({ route }: PageFooterProps) {
-  const holder = audioHandlerHolder();
+  const playback = usePlayback();
+  const holder = playback.running;
   // Followed in transitions: a start of playback writes the owner and announces itself before
   // it calls play, and the bar of the page below the player must not render in between.
-  const ownerRoute = useHolderSelectionInTransition(usePlaybackOwnerRegistry(), selectOwnerRoute);
+  const ownerRoute = useHolderSelectionInTransition(playback.owner, selectOwnerRoute);
   const owner = barRoute(ownerRoute, route);
   const shown = useHolderSelectionInTransition(holder, selectShown);
   // The height the bar last had on this page.
@@ -88,7 +92,7 @@ function Bar({
   onLayout,
 }: ReturnType<typeof selectShown> & {
   readonly owner: string;
-  readonly holder: AudioHandlerHolder;
+  readonly holder: RunningPlayback;
   readonly track: NonNullable<PlaybackRecord['track']>;
   readonly onLayout: (e: LayoutChangeEvent) => void;
 }) {
@@ -151,7 +155,7 @@ function BarProgress({
   holder,
   colour,
 }: {
-  readonly holder: AudioHandlerHolder;
+  readonly holder: RunningPlayback;
   readonly colour: string;
 }) {
   const share = useHolderSelection(holder, selectProgress);

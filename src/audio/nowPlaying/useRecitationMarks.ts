@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instance';
 import { downloads } from '@/audio/downloads/downloads.instance';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
-import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
-import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { usePlayback } from '@/audio/playback/PlaybackContext';
+import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
 import type { ProgressSource, TrackProgress } from '@/audio/resume/positionStore';
 import { positionStore } from '@/audio/resume/resume.instance';
 import { timeText } from '@/audio/screen/timeText';
@@ -96,8 +95,9 @@ function trackIdsOf(config: AppConfig, route: string | undefined): readonly stri
 export function useRecitationMarks(route: string | undefined): readonly TileMark[] {
   const config = useAppConfig();
   const ids = useMemo(() => trackIdsOf(config, route), [config, route]);
-  const owner = useHolderSelection(usePlaybackOwnerRegistry(), selectOwner);
-  const playback = useHolderSelection(audioHandlerHolder(), selectPlayback);
+  const { owner: owners, running } = usePlayback();
+  const owner = useHolderSelection(owners, selectOwner);
+  const playback = useHolderSelection(running, selectPlayback);
   const manager = downloads();
   useEffect(() => {
     if (ids.length > 0) void manager.load();

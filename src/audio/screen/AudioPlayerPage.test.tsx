@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { renderInApp } from '@/testing/renderInApp';
-import { PlaybackOwnerProvider } from '@/audio/ownership/PlaybackOwnerContext';
-import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { Playback } from '@/audio/playback/Playback';
+import { PlaybackProvider } from '@/audio/playback/PlaybackContext';
 import type { SetAsRequest } from '@/audio/setAs/setTrackAs';
 import { buildAppConfig } from '@/config/appConfig';
 import type { AudioPlayerActivity } from '@/config/types';
@@ -16,7 +16,7 @@ jest.mock('@/platform/crashReporter', () => ({
 // Each controller loads its selected track ahead once its tracks are in: the loads made and let
 // go tell how many controllers the page opened and closed.
 const mockPreloads = { made: 0, released: 0 };
-jest.mock('@/audio/handler/startAudioService', () => ({
+jest.mock('@/audio/wiring/audioService', () => ({
   startAudioService: jest.fn(),
   preloadPlayback: () => {
     mockPreloads.made++;
@@ -35,9 +35,9 @@ const recitation = config.activities.find((e) => e.activity.kind === 'audioPlaye
 
 function openPage(activity: AudioPlayerActivity) {
   return renderInApp(
-    <PlaybackOwnerProvider value={new PlaybackOwnerRegistry()}>
+    <PlaybackProvider value={new Playback()}>
       <AudioPlayerPage activity={activity} />
-    </PlaybackOwnerProvider>,
+    </PlaybackProvider>,
     config,
     { below: ['~home'] },
   );
@@ -99,9 +99,9 @@ it('opens one controller for the page, and closes it when the page closes', asyn
   const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const page = renderInApp(
     <StrictMode>
-      <PlaybackOwnerProvider value={new PlaybackOwnerRegistry()}>
+      <PlaybackProvider value={new Playback()}>
         <AudioPlayerPage activity={recitation} />
-      </PlaybackOwnerProvider>
+      </PlaybackProvider>
     </StrictMode>,
     config,
     { below: ['~home'] },

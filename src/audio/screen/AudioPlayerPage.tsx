@@ -11,9 +11,7 @@ import {
   platformDependencies,
   type AudioPlayerState,
 } from '@/audio/controller/AudioPlayerController';
-import { downloadedIds } from '@/audio/downloads/DownloadManager';
-import { downloads } from '@/audio/downloads/downloads.instance';
-import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
+import { usePlayback } from '@/audio/playback/PlaybackContext';
 import { setTrackAs, type RingtoneKind, type SetAsDependencies } from '@/audio/setAs/setTrackAs';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import { ActivityPage } from '@/shell/ActivityPage';
@@ -58,7 +56,7 @@ const setAsDependencies: SetAsDependencies = {
 
 /** The page of an audio activity: the player inside the common activity frame. */
 export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerActivity }) {
-  const registry = usePlaybackOwnerRegistry();
+  const playback = usePlayback();
   const config = useAppConfig();
   // The recitation's own picture stands in for a track without one, here and in the system's
   // media controls; the music picture only where the recitation has none.
@@ -74,11 +72,11 @@ export function AudioPlayerPage({ activity }: { readonly activity: AudioPlayerAc
     return { ...base, artwork: { ...base.artwork, defaultPicture: picture } };
   }, [config, picture]);
   useEffect(() => {
-    const c = new AudioPlayerController(activity.route, registry, activity.tracks, deps);
+    const c = new AudioPlayerController(activity.route, playback, activity.tracks, deps);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is an outside object whose life the effect owns
     setController(c);
     return () => c.close();
-  }, [deps, activity.route, activity.tracks, registry]);
+  }, [deps, activity.route, activity.tracks, playback]);
   const neighbours = useMemo(() => deps.neighbours(activity.route), [deps, activity.route]);
   const upNext = useMemo<readonly UpNextEntry[]>(
     () =>
@@ -149,17 +147,6 @@ function AudioPlayerScreen({
     tracksStatus: state.tracksStatus,
     error: state.error,
   });
-  // A recitation downloaded here plays (and is loaded ahead) from its file from then on, and one
-  // deleted here from its address. Counted from the downloads there are as the page opens: a
-  // delete of one kept from before is a change too.
-  const downloaded = useRef<string | undefined>(undefined);
-  downloaded.current ??= downloadedIds(downloads().state);
-  useHolderListener(downloads(), (d) => {
-    const ids = downloadedIds(d);
-    if (ids === downloaded.current) return;
-    downloaded.current = ids;
-    void controller.refreshLocalFiles();
-  });
   useHolderListener(controller, (s) => {
     const changed =
       s.status !== last.current.status ||
@@ -196,7 +183,7 @@ function AudioPlayerScreen({
         kind,
         tracks: s.tracks,
         currentIndex: s.ownsPlayback
-          ? Math.max(0, controller.playback.state.index)
+          ? Math.max(0, controller.running.state.index)
           : s.selectedIndex,
         // Only the menu closes, and only when it is still open: the player stays.
         done: () => {

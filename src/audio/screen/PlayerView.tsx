@@ -76,7 +76,7 @@ function PlayerLayout({
   const [listShown, setListShown] = useState(false);
   const [listAnimation] = useState(() => new Animated.Value(0));
   const owns = state.ownsPlayback;
-  const running = useHolderSelectionInTransition(controller.playback, shownPlayback);
+  const running = useHolderSelectionInTransition(controller.running, shownPlayback);
   const playback = owns ? running : undefined;
   const settings = useHolderState(controller.settings);
   const { width, height } = useWindowDimensions();

@@ -38,7 +38,7 @@ export const SeekBar = memo(function SeekBar({
   readonly idlePosition?: number;
 }) {
   const theme = useTheme();
-  const reported = useHolderSelection(controller.playback, selectPosition);
+  const reported = useHolderSelection(controller.running, selectPosition);
   const position = owns ? reported : idlePosition;
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
   const dragging = useRef(false);

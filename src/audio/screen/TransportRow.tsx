@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
@@ -33,13 +32,8 @@ export function TransportRow({
   const skips = playback ? skipsOf(playback) : NO_SKIPS;
   const canPrevious = skips.previous;
   const canNext = skips.next;
-  const track = playback?.track;
-  const duration = playback?.duration;
   // Ten seconds either way need the length (to stop at the end), as the system's controls do.
-  const canSeek = owns && duration !== undefined;
-  useEffect(() => {
-    if (canPrevious || canNext) controller.pushTrackDuration();
-  }, [canPrevious, canNext, track, duration, controller]);
+  const canSeek = owns && (playback?.duration ?? 0) > 0;
 
   const repeat = playback?.repeat ?? 'off';
   const showPause = playback?.playing === true;

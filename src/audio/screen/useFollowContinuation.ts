@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
+import { usePlayback } from '@/audio/playback/PlaybackContext';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 
 /**
@@ -15,7 +15,7 @@ export function useFollowContinuation(
   route: string,
   followed: readonly string[],
 ): (picked: string | undefined) => void {
-  const registry = usePlaybackOwnerRegistry();
+  const owners = usePlayback().owner;
   const { replace } = usePageNavigation();
   const focused = useIsFocused();
   const focusedRef = useRef(focused);
@@ -24,8 +24,8 @@ export function useFollowContinuation(
     focusedRef.current = focused;
   }, [focused]);
   useEffect(() => {
-    let owner = registry.state.ownerRoute;
-    return registry.subscribe(({ ownerRoute }) => {
+    let owner = owners.state.ownerRoute;
+    return owners.subscribe(({ ownerRoute }) => {
       const was = owner;
       owner = ownerRoute;
       if (!ownerRoute || ownerRoute === was) return;
@@ -34,7 +34,7 @@ export function useFollowContinuation(
       if (!focusedRef.current) return;
       if (picked || (was === route && followed.includes(ownerRoute))) replace(ownerRoute);
     });
-  }, [registry, route, followed, replace]);
+  }, [owners, route, followed, replace]);
   return useCallback((picked: string | undefined) => {
     pickedRef.current = picked;
   }, []);

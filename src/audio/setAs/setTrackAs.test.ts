@@ -5,7 +5,7 @@ import { RingtonePlatformError, type RingtoneService } from '@/platform/ringtone
 import * as logs from '@/lib/logs';
 import { SET_AS_FAILED, STORAGE_REFUSED, setTrackAs, type SetAsDependencies } from './setTrackAs';
 
-jest.mock('@/audio/handler/startAudioService', () => ({ startAudioService: jest.fn() }));
+jest.mock('@/audio/wiring/audioService', () => ({ startAudioService: jest.fn() }));
 
 function world(
   options: {

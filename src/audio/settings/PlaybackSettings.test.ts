@@ -28,7 +28,7 @@ describe('playback settings over a restart', () => {
     'the speed %s picked is the speed of the next start',
     async (speed) => {
       const { backend } = deviceStore();
-      (await start(backend)).setSpeed(speed);
+      await (await start(backend)).setSpeed(speed);
       await settle();
       expect((await start(backend)).state.speed).toBe(speed);
     },
@@ -36,7 +36,7 @@ describe('playback settings over a restart', () => {
 
   it('keeps continuous listening switched off', async () => {
     const { backend } = deviceStore();
-    (await start(backend)).setContinueToNext(false);
+    (await start(backend)).setContinueToNext(false, {});
     await settle();
     expect((await start(backend)).state).toEqual({ speed: 1, continueToNext: false });
   });

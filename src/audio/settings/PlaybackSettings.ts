@@ -1,3 +1,9 @@
+import type {
+  AudioPlayerHandler,
+  SleepSetting,
+  StartOptions,
+} from '@/audio/handler/AudioPlayerHandler';
+import type { Neighbours } from '@/audio/handler/playbackRecord';
 import type { Preferences } from '@/platform/preferences';
 import { StateHolder } from '@/lib/StateHolder';
 
@@ -47,15 +53,29 @@ function read<T>(get: () => T | undefined, valid: (v: T) => boolean, fallback: T
   }
 }
 
+/** What a start carries over from the playback before it (continuous listening). */
+export interface CarriedSleep {
+  readonly sleepDeadline?: number;
+  readonly sleepAtTrackEnd?: boolean;
+}
+
 /**
- * Holds the playback settings: the defaults at once, the stored values once the preferences
- * store has loaded. A setting is stored as it changes; a store that fails keeps it for the run.
+ * The listener's choices of speed, sleep timer and continuous listening: kept (the defaults at
+ * once, the stored values once the preferences store has loaded; a store that fails keeps them
+ * for the run) and applied to the running playback. A change goes through here alone, and
+ * reaches both.
  */
 export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
   private prefs: Preferences | undefined;
   private sleep: StoredSleep | undefined;
+  private unfollow: () => void = () => undefined;
 
-  constructor(load: () => Promise<Preferences>) {
+  constructor(
+    load: () => Promise<Preferences>,
+    /** The handler of the running playback, if any. */
+    private readonly running: () => AudioPlayerHandler | undefined = () => undefined,
+    private readonly now: () => number = Date.now,
+  ) {
     super(defaultSettings);
     load()
       .then((p) => {
@@ -83,30 +103,66 @@ export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
       .catch(() => undefined);
   }
 
-  setSpeed(speed: number): void {
+  /** The speed of every recitation from now on, the running one's at once. */
+  async setSpeed(speed: number): Promise<void> {
     this.emit({ ...this.state, speed });
     void this.prefs?.setInt(SPEED_KEY, Math.round(speed * 100)).catch(() => undefined);
+    await this.running()?.setSpeed(speed);
   }
+
+  /** Continuous listening on or off; the running playback goes on to `neighbours` or to none. */
+  setContinueToNext(on: boolean, neighbours: Neighbours): void {
+    this.emit({ ...this.state, continueToNext: on });
+    void this.prefs?.setBool(CONTINUE_KEY, on).catch(() => undefined);
+    this.running()?.setNeighbours(on ? neighbours : {});
+  }
+
+  // The sleep timer is the running playback's; it is kept over a reload as it changes (below).
+  setSleepTimer = (ms: number): void => this.running()?.setSleepTimer(ms);
+  setSleepAtTrackEnd = (): void => this.running()?.setSleepAtTrackEnd();
+  /** Stops the sleep timer; returns what it was, for an undo. */
+  cancelSleepTimer = (): SleepSetting | undefined => this.running()?.cancelSleepTimer();
+  restoreSleepTimer = (setting: SleepSetting): void => this.running()?.restoreSleepTimer(setting);
+  acknowledgeSleepEnd = (): void => this.running()?.acknowledgeSleepEnd();
 
   /**
-   * The deadline of a sleep timer set for `route` before the app was last closed or reloaded,
-   * if it has not passed; a start of any other recitation ends it.
+   * What a new playback of `route` starts with. A sleep timer outlives a reload of the page (a
+   * start with no playback before it in this run) for the recitation it was set for; any other
+   * start ends it, and continuous listening carries it (`carried`).
    */
-  sleepKeptFor(route: string, now: number): number | undefined {
+  startOptions(
+    route: string,
+    hadPrevious: boolean,
+    neighbours: Neighbours,
+    carried: CarriedSleep = {},
+  ): StartOptions {
     const kept = this.sleep;
-    return kept && kept.route === route && kept.deadline > now ? kept.deadline : undefined;
+    const keptDeadline =
+      !hadPrevious && kept?.route === route && kept.deadline > this.now()
+        ? kept.deadline
+        : undefined;
+    return {
+      speed: this.state.speed,
+      sleepDeadline: carried.sleepDeadline ?? keptDeadline,
+      sleepAtTrackEnd: carried.sleepAtTrackEnd,
+      neighbours: this.state.continueToNext ? neighbours : {},
+    };
   }
 
-  /** Keeps the running playback's sleep timer (or its absence) over a reload. */
-  keepSleep(route: string, deadline: number | undefined): void {
+  /** A new playback of `route` runs on `handler` (none: the start failed); its timer is kept. */
+  playbackStarted(route: string, handler: AudioPlayerHandler | undefined): void {
+    this.unfollow();
+    this.unfollow = () => undefined;
+    if (!handler) return this.keepSleep(route, undefined);
+    const keep = () => this.keepSleep(route, handler.state.sleepDeadline);
+    keep();
+    this.unfollow = handler.subscribe(keep);
+  }
+
+  private keepSleep(route: string, deadline: number | undefined): void {
     const next = deadline === undefined ? undefined : { route, deadline };
     if (next?.route === this.sleep?.route && next?.deadline === this.sleep?.deadline) return;
     this.sleep = next;
     void this.prefs?.setString(SLEEP_KEY, next ? JSON.stringify(next) : '').catch(() => undefined);
-  }
-
-  setContinueToNext(on: boolean): void {
-    this.emit({ ...this.state, continueToNext: on });
-    void this.prefs?.setBool(CONTINUE_KEY, on).catch(() => undefined);
   }
 }

@@ -114,10 +114,17 @@ export class FakeEngine extends StateHolder<EngineStatus> implements PlaybackEng
   async seek(position: number, index?: number) {
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position}@${index}`);
     const phase = this.processingState === 'completed' ? 'ready' : this.processingState;
+    const moved = index !== undefined && index !== this.currentIndex;
+    // Another source: its length is not known until it has loaded, as with the real engine.
     this.set(
       index === undefined
         ? { position, processingState: phase }
-        : { position, currentIndex: index, processingState: phase },
+        : {
+            position,
+            currentIndex: index,
+            processingState: phase,
+            ...(moved ? { duration: undefined } : {}),
+          },
     );
   }
   async setSpeed(speed: number) {

@@ -1,16 +1,17 @@
 import { extractFirstPicture } from '@/audio/artwork/id3Picture';
-import { AudioHandlerHolder } from '@/audio/controller/AudioHandlerHolder';
 import {
   AudioPlayerController,
   type ControllerDependencies,
 } from '@/audio/controller/AudioPlayerController';
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { Neighbours } from '@/audio/handler/playbackRecord';
-import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { Playback } from '@/audio/playback/Playback';
+import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
 import { noResume, type ResumeService } from '@/audio/resume/resumeService';
 import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import type { TrackListConfig } from '@/config/types';
 import type { FileStore } from '@/platform/fileStore/FileStore';
+import type { Preferences } from '@/platform/preferences';
 import { FakeEngine } from './FakeEngine';
 import { fakeMediaService } from './handlerFixtures';
 
@@ -78,18 +79,24 @@ export function playerWorld(
     readonly recitations?: Record<string, TrackListConfig>;
     /** The wall clock the handlers read. */
     readonly now?: () => number;
-    /** The listener's settings, as kept over a reload; none kept unless given. */
-    readonly settings?: PlaybackSettingsHolder;
+    /** The store the listener's settings load from (kept over a reload); none unless given. */
+    readonly settingsStore?: () => Promise<Preferences>;
     /** Whether the device is offline, asked at each start. */
     readonly offline?: () => boolean;
-    /** Titles of the tracks kept on the device (they get a local file). */
+    /** Titles of the tracks kept on the device (they get a local file), read at each look. */
     readonly downloaded?: readonly string[];
   } = {},
 ) {
-  const settings =
-    options.settings ?? new PlaybackSettingsHolder(() => Promise.reject(new Error('no store')));
-  const registry = new PlaybackOwnerRegistry();
-  const holder = new AudioHandlerHolder();
+  const playback = new Playback();
+  const settings = new PlaybackSettingsHolder(
+    options.settingsStore ?? (() => Promise.reject(new Error('no store'))),
+    () => playback.running.handler,
+    options.now,
+  );
+  // Every owner record written, in order.
+  const records: PlaybackOwner[] = [];
+  playback.owner.subscribe((r) => void records.push(r));
+  const downloadListeners = new Set<() => void>();
   const engines: FakeEngine[] = [];
   const preloads: { title: string | undefined; index: number; released: boolean }[] = [];
   const ahead: string[] = [];
@@ -98,8 +105,7 @@ export function playerWorld(
     ...options.assets,
   });
   const deps: ControllerDependencies = {
-    holder: () => holder,
-    startAudioService: async (reg, index, items, serviceOptions) => {
+    startAudioService: async (index, items, serviceOptions) => {
       await options.serviceStarted;
       if (options.failStart) throw new Error('no service');
       const engine = new FakeEngine();
@@ -111,8 +117,8 @@ export function playerWorld(
           mediaService: fakeMediaService().service,
           now: options.now,
           continueTo: serviceOptions?.continueTo,
+          onStopped: serviceOptions?.onStopped,
         },
-        reg,
         index,
         items,
         serviceOptions,
@@ -145,14 +151,33 @@ export function playerWorld(
     offline: options.offline ?? (() => false),
     settings: () => settings,
     neighbours: (route) => options.neighbours?.[route] ?? {},
+    followDownloads: (changed) => {
+      downloadListeners.add(changed);
+      return () => downloadListeners.delete(changed);
+    },
     recitation: (route) => {
       const tracks = options.recitations?.[route];
       return tracks && { tracks, artwork: deps.artwork };
     },
   };
   const open = (route: string, config: TrackListConfig) =>
-    new AudioPlayerController(route, registry, config, deps);
-  return { registry, holder, engines, preloads, ahead, open, written, files, settings };
+    new AudioPlayerController(route, playback, config, deps);
+  return {
+    playback,
+    /** The owner, read as every screen reads it. */
+    registry: playback.owner,
+    holder: playback.running,
+    records,
+    /** Downloads finished or removed: the open screens hear of it. */
+    downloadsChanged: () => downloadListeners.forEach((l) => l()),
+    engines,
+    preloads,
+    ahead,
+    open,
+    written,
+    files,
+    settings,
+  };
 }
 
 /** Lets every pending promise and zero-delay timer run. */

@@ -3,7 +3,6 @@ import {
   type HandlerDependencies,
   type StartOptions,
 } from '@/audio/handler/AudioPlayerHandler';
-import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { AudioTrack } from '@/audio/tracks/tracks';
 import type { MediaCommands, MediaService, MediaSessionState } from '@/platform/mediaService';
 import { FakeEngine } from './FakeEngine';
@@ -55,15 +54,20 @@ export async function startHandler(
   } = {},
 ) {
   prepare(engine);
-  const registry = new PlaybackOwnerRegistry();
   const media = fakeMediaService();
+  /** How often the handler said it stopped. */
+  const stops = { count: 0 };
   const handler = await AudioPlayerHandler.start(
-    { createEngine: () => engine, mediaService: media.service, ...deps },
-    registry,
+    {
+      createEngine: () => engine,
+      mediaService: media.service,
+      onStopped: () => void stops.count++,
+      ...deps,
+    },
     index,
     items,
     options,
   );
   if (waitForStart) await handler.started;
-  return { handler, engine, registry, media };
+  return { handler, engine, stops, media };
 }

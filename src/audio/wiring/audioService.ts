@@ -1,4 +1,10 @@
-import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import {
+  AudioPlayerHandler,
+  type ContinueOutcome,
+  type HandlerDependencies,
+  type StartOptions,
+} from '@/audio/handler/AudioPlayerHandler';
+import { PlaybackPreloader } from '@/audio/handler/PlaybackPreloader';
 import { storedPosition } from '@/audio/resume/resume.instance';
 import { audioAssets } from '@/audio/tracks/audioAssets';
 import type { AudioTrack } from '@/audio/tracks/tracks';
@@ -7,13 +13,6 @@ import { connectivity } from '@/platform/connectivity';
 import { fileStore } from '@/platform/fileStore';
 import { mediaService } from '@/platform/mediaService';
 import { createPlaybackEngine } from '@/platform/playbackEngine';
-import {
-  AudioPlayerHandler,
-  type ContinueOutcome,
-  type HandlerDependencies,
-  type StartOptions,
-} from './AudioPlayerHandler';
-import { PlaybackPreloader } from './PlaybackPreloader';
 
 const createEngine = () =>
   createPlaybackEngine<AudioTrack>({
@@ -46,20 +45,20 @@ const platformDependencies: HandlerDependencies = {
 export interface ServiceOptions extends StartOptions {
   /** Starts the neighbouring recitation at a route (continuous listening). */
   readonly continueTo?: (route: string) => Promise<ContinueOutcome>;
+  /** Told when the handler stops. */
+  readonly onStopped?: () => void;
 }
 
 export type StartAudioService = (
-  registry: PlaybackOwnerRegistry,
   initialIndex: number,
   tracks: readonly AudioTrack[],
   options?: ServiceOptions,
 ) => Promise<AudioPlayerHandler>;
 
 /** Starts the background media service with a new handler for `tracks`. */
-export const startAudioService: StartAudioService = (registry, initialIndex, tracks, options) =>
+export const startAudioService: StartAudioService = (initialIndex, tracks, options) =>
   AudioPlayerHandler.start(
-    { ...platformDependencies, continueTo: options?.continueTo },
-    registry,
+    { ...platformDependencies, continueTo: options?.continueTo, onStopped: options?.onStopped },
     initialIndex,
     tracks,
     options,
