@@ -17,6 +17,7 @@ import {
   type StartAudioService,
 } from '@/audio/handler/startAudioService';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
 import { platformResume } from '@/audio/resume/resume.instance';
 import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { playbackSettings } from '@/audio/settings/playbackSettings.instance';
@@ -90,6 +91,7 @@ export const platformDependencies: ControllerDependencies = {
   playAhead,
   artwork: platformArtwork,
   resume: platformResume,
+  lastRecitation,
   localFiles: (tracks) => downloads().withLocalFiles(tracks),
   settings: playbackSettings,
   neighbours: () => ({}),

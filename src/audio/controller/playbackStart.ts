@@ -3,6 +3,7 @@ import type { AudioPlayerHandler, ContinueOutcome } from '@/audio/handler/AudioP
 import type { Neighbours } from '@/audio/handler/playbackRecord';
 import type { StartAudioService } from '@/audio/handler/startAudioService';
 import type { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import type { LastRecitationHolder } from '@/audio/resume/lastRecitation';
 import type { ResumeService } from '@/audio/resume/resumeService';
 import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { loadTrackList, type AudioTrack } from '@/audio/tracks/tracks';
@@ -14,6 +15,8 @@ export interface StartDependencies {
   readonly holder: () => AudioHandlerHolder;
   readonly startAudioService: StartAudioService;
   readonly resume: ResumeService;
+  /** The recitation played last, offered again after a relaunch. */
+  readonly lastRecitation: () => LastRecitationHolder;
   /** Points downloaded tracks at their local files. */
   readonly localFiles: (tracks: readonly AudioTrack[]) => Promise<readonly AudioTrack[]>;
   readonly settings: () => PlaybackSettingsHolder;
@@ -116,6 +119,7 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
     devLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
     return;
   }
+  deps.lastRecitation().remember(route);
   const started = handler;
   const keep = () => settingsHolder.keepSleep(route, started.state.sleepDeadline);
   keep();
@@ -132,8 +136,8 @@ async function runStart(deps: StartDependencies, request: StartRequest): Promise
 
 /**
  * Starts the recitation at `route` in place of the one playing (continuous listening, or one the
- * listener picked from those up next): its page becomes the
- * owner, and the sleep timer set for the listening goes on.
+ * listener picked from those up next or on the bar after a relaunch): its page becomes the owner,
+ * and the sleep timer set for the listening goes on.
  */
 export async function continueTo(
   deps: StartDependencies,

@@ -8,14 +8,20 @@ import { audioHandlerHolder } from '@/audio/controller/audioHandlerHolder.instan
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
+import { playbackFailureText } from '@/audio/screen/playbackMessage';
 import { SleepTimerButton, type SleepTimerCommands } from '@/audio/screen/SleepTimer';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
+import { showErrorSnackBar } from '@/ui/snackBar';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { findActivity } from '@/config/lookup';
+import { currentConnection } from '@/platform/connectivity';
 import { useHolderSelection, useHolderSelectionInTransition } from '@/lib/useHolderState';
+import { continueText, useContinueOffer, type ContinueOffer } from './continueOffer';
+import { loadContinueLast } from './loadContinueLast';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */
 export function barRoute(ownerRoute: string | undefined, route: string): string | undefined {
@@ -61,6 +67,11 @@ export function NowPlayingBar({ route }: PageFooterProps) {
   const shown = useHolderSelectionInTransition(holder, selectShown);
   // The height the bar last had on this page.
   const [height, setHeight] = useState<number>();
+  const offer = useContinueOffer();
+  if (ownerRoute === undefined && !shown.track && offer && offer.route !== route) {
+    // Nothing has played since the app started: the recitation left last waits here.
+    return <ContinueBar offer={offer} />;
+  }
   if (owner === undefined || !shown.track || shown.idle) {
     // This player took the playback over from the bar (Play pressed here): the bar's place stays
     // empty while the page is open, so the controls under the finger do not jump down.
@@ -142,6 +153,71 @@ function Bar({
         onPress={() => void (playing ? holder.handler?.pause() : holder.handler?.play())}
       />
       <BarProgress holder={holder} colour={theme.colors.primary} />
+    </View>
+  );
+}
+
+/**
+ * The bar after a relaunch: the recitation left last, paused where it was left. Play starts it
+ * there (then the bar is the one above), a tap on the text opens its player, and Dismiss forgets
+ * it until something plays.
+ */
+function ContinueBar({ offer }: { readonly offer: ContinueOffer }) {
+  const theme = useTheme();
+  const { push } = usePageNavigation();
+  const config = useAppConfig();
+  const registry = usePlaybackOwnerRegistry();
+  const [pressed, setPressed] = useState(false);
+  const text = continueText(offer);
+  const openPlayer = () => {
+    const activity = findActivity(config, offer.route);
+    if (activity) navigationService.navigate(activity, push);
+  };
+  const failed = () =>
+    void currentConnection().then((type) => showErrorSnackBar(playbackFailureText(type)));
+  const play = () => {
+    // One start per press: the player's code may still be on its way.
+    if (pressed) return;
+    setPressed(true);
+    void loadContinueLast()
+      .then((start) => start(config, registry, offer.route, failed))
+      .then(
+        (outcome) => outcome !== 'started' && failed(),
+        () => failed(),
+      )
+      .finally(() => setPressed(false));
+  };
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
+      role="region"
+      aria-label="Continue listening"
+      testID="continue-bar"
+    >
+      <Pressable
+        style={styles.open}
+        onPress={openPlayer}
+        accessibilityRole="button"
+        accessibilityLabel={`${text}: Open player`}
+      >
+        <MaterialIcons name="history" size={24} color={theme.colors.primary} />
+        <Text variant="titleSmall" numberOfLines={4} style={styles.titles}>
+          {text}
+        </Text>
+      </Pressable>
+      <IconButton
+        style={iconButtonTarget()}
+        icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+        accessibilityLabel="Resume playback"
+        disabled={pressed}
+        onPress={play}
+      />
+      <IconButton
+        style={iconButtonTarget()}
+        icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+        accessibilityLabel="Dismiss"
+        onPress={() => lastRecitation().forget()}
+      />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import {
 import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { Neighbours } from '@/audio/handler/playbackRecord';
 import { PlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerRegistry';
+import { LastRecitationHolder } from '@/audio/resume/lastRecitation';
 import { noResume, type ResumeService } from '@/audio/resume/resumeService';
 import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import type { TrackListConfig } from '@/config/types';
@@ -90,6 +91,7 @@ export function playerWorld(
     options.settings ?? new PlaybackSettingsHolder(() => Promise.reject(new Error('no store')));
   const registry = new PlaybackOwnerRegistry();
   const holder = new AudioHandlerHolder();
+  const last = new LastRecitationHolder(() => Promise.reject(new Error('no store')));
   const engines: FakeEngine[] = [];
   const preloads: { title: string | undefined; index: number; released: boolean }[] = [];
   const ahead: string[] = [];
@@ -138,6 +140,7 @@ export function playerWorld(
       extract: async (bytes) => extractFirstPicture(bytes),
     },
     resume: options.resume ?? noResume,
+    lastRecitation: () => last,
     localFiles: async (tracks) =>
       tracks.map((t) =>
         options.downloaded?.includes(t.title) ? { ...t, localUri: `file:///${t.title}.mp3` } : t,
@@ -152,7 +155,7 @@ export function playerWorld(
   };
   const open = (route: string, config: TrackListConfig) =>
     new AudioPlayerController(route, registry, config, deps);
-  return { registry, holder, engines, preloads, ahead, open, written, files, settings };
+  return { registry, holder, engines, preloads, ahead, open, written, files, settings, last };
 }
 
 /** Lets every pending promise and zero-delay timer run. */
