@@ -9,19 +9,21 @@ import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
 import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
-import { playbackFailureText } from '@/audio/screen/playbackMessage';
 import { SleepTimerButton, type SleepTimerCommands } from '@/audio/screen/SleepTimer';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
-import { showErrorSnackBar } from '@/ui/snackBar';
+import { lazyView } from '@/ui/lazyView';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { findActivity } from '@/config/lookup';
-import { currentConnection } from '@/platform/connectivity';
-import { useHolderSelection, useHolderSelectionInTransition } from '@/lib/useHolderState';
-import { continueText, useContinueOffer, type ContinueOffer } from './continueOffer';
-import { loadContinueLast } from './loadContinueLast';
+import {
+  useHolderSelection,
+  useHolderSelectionInTransition,
+  useHolderState,
+} from '@/lib/useHolderState';
+import { barStyles } from './barStyles';
+import { loadContinueBar } from './loadContinueBar';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */
 export function barRoute(ownerRoute: string | undefined, route: string): string | undefined {
@@ -30,6 +32,9 @@ export function barRoute(ownerRoute: string | undefined, route: string): string 
 }
 
 const selectOwnerRoute = (owner: PlaybackOwner) => owner.ownerRoute;
+
+// An offer the app cannot load the code of is no offer: the next page's bar loads it again.
+const ContinueBar = lazyView(loadContinueBar, { whenFailed: () => null });
 
 /** What the bar shows of the playback: no position, which only its progress line follows. */
 const selectShown = (r: PlaybackRecord) => ({
@@ -67,10 +72,10 @@ export function NowPlayingBar({ route }: PageFooterProps) {
   const shown = useHolderSelectionInTransition(holder, selectShown);
   // The height the bar last had on this page.
   const [height, setHeight] = useState<number>();
-  const offer = useContinueOffer();
-  if (ownerRoute === undefined && !shown.track && offer && offer.route !== route) {
+  const lastRoute = useHolderState(lastRecitation()).route;
+  if (ownerRoute === undefined && !shown.track && lastRoute !== undefined && lastRoute !== route) {
     // Nothing has played since the app started: the recitation left last waits here.
-    return <ContinueBar offer={offer} />;
+    return <ContinueBar route={route} />;
   }
   if (owner === undefined || !shown.track || shown.idle) {
     // This player took the playback over from the bar (Play pressed here): the bar's place stays
@@ -115,14 +120,14 @@ function Bar({
   };
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
+      style={[barStyles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
       role="region"
       aria-label="Now playing"
       testID="now-playing-bar"
       onLayout={onLayout}
     >
       <Pressable
-        style={styles.open}
+        style={barStyles.open}
         onPress={openPlayer}
         accessibilityRole="button"
         // The name holds the words on the bar (what a voice user says to press it), then what a
@@ -133,7 +138,7 @@ function Bar({
         {/* One text, so that its words read as the bar shows them (and the name above holds
             them in that order); it wraps rather than cut the words, up to four lines at a large
             text size. */}
-        <Text variant="titleSmall" numberOfLines={4} style={styles.titles}>
+        <Text variant="titleSmall" numberOfLines={4} style={barStyles.titles}>
           {track.title}
           {track.artist ? <Text variant="bodySmall">{`\n${track.artist}`}</Text> : null}
         </Text>
@@ -153,71 +158,6 @@ function Bar({
         onPress={() => void (playing ? holder.handler?.pause() : holder.handler?.play())}
       />
       <BarProgress holder={holder} colour={theme.colors.primary} />
-    </View>
-  );
-}
-
-/**
- * The bar after a relaunch: the recitation left last, paused where it was left. Play starts it
- * there (then the bar is the one above), a tap on the text opens its player, and Dismiss forgets
- * it until something plays.
- */
-function ContinueBar({ offer }: { readonly offer: ContinueOffer }) {
-  const theme = useTheme();
-  const { push } = usePageNavigation();
-  const config = useAppConfig();
-  const registry = usePlaybackOwnerRegistry();
-  const [pressed, setPressed] = useState(false);
-  const text = continueText(offer);
-  const openPlayer = () => {
-    const activity = findActivity(config, offer.route);
-    if (activity) navigationService.navigate(activity, push);
-  };
-  const failed = () =>
-    void currentConnection().then((type) => showErrorSnackBar(playbackFailureText(type)));
-  const play = () => {
-    // One start per press: the player's code may still be on its way.
-    if (pressed) return;
-    setPressed(true);
-    void loadContinueLast()
-      .then((start) => start(config, registry, offer.route, failed))
-      .then(
-        (outcome) => outcome !== 'started' && failed(),
-        () => failed(),
-      )
-      .finally(() => setPressed(false));
-  };
-  return (
-    <View
-      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
-      role="region"
-      aria-label="Continue listening"
-      testID="continue-bar"
-    >
-      <Pressable
-        style={styles.open}
-        onPress={openPlayer}
-        accessibilityRole="button"
-        accessibilityLabel={`${text}: Open player`}
-      >
-        <MaterialIcons name="history" size={24} color={theme.colors.primary} />
-        <Text variant="titleSmall" numberOfLines={4} style={styles.titles}>
-          {text}
-        </Text>
-      </Pressable>
-      <IconButton
-        style={iconButtonTarget()}
-        icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
-        accessibilityLabel="Resume playback"
-        disabled={pressed}
-        onPress={play}
-      />
-      <IconButton
-        style={iconButtonTarget()}
-        icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-        accessibilityLabel="Dismiss"
-        onPress={() => lastRecitation().forget()}
-      />
     </View>
   );
 }
@@ -246,9 +186,6 @@ function BarProgress({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, minHeight: 56 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  titles: { flex: 1 },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   fill: { height: 2 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
 import type { PositionStore, ProgressSource } from '@/audio/resume/positionStore';
-import { positionStore } from '@/audio/resume/resume.instance';
+import { positionStore } from '@/audio/resume/positionStore.instance';
 import { timeText } from '@/audio/screen/timeText';
 import { sourceTrackId } from '@/audio/tracks/tracks';
 import { useAppConfig } from '@/config/AppConfigContext';

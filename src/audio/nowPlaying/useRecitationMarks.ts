@@ -6,7 +6,7 @@ import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { usePlaybackOwnerRegistry } from '@/audio/ownership/PlaybackOwnerContext';
 import type { PlaybackOwner } from '@/audio/ownership/PlaybackOwnerRegistry';
 import type { ProgressSource, TrackProgress } from '@/audio/resume/positionStore';
-import { positionStore } from '@/audio/resume/resume.instance';
+import { positionStore } from '@/audio/resume/positionStore.instance';
 import { timeText } from '@/audio/screen/timeText';
 import { sourceTrackId } from '@/audio/tracks/tracks';
 import type { TileMark } from '@/shell/tileMarks';
