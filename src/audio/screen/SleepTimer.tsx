@@ -216,5 +216,5 @@ const styles = StyleSheet.create({
   bottom: { marginTop: 'auto' },
   sheet: { paddingTop: 8, paddingBottom: 8, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   // About the presets' height, so the sheet does not jump when they come.
-  loading: { height: 200 },
+  loading: { height: 268 },
 });
