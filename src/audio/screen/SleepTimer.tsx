@@ -130,7 +130,7 @@ export function SleepTimerButton({
   const { deadline, atTrackEnd } = timer;
   const left = useTimeLeft(deadline);
   const running = deadline !== undefined || atTrackEnd;
-  // Counts the openings: each draws the choices afresh (the picker at 0), none while closed.
+  // Counts the openings: each draws the choices afresh, so the picker starts at 0.
   const [opening, setOpening] = useState(0);
   const [open, setOpen] = useState(false);
   const { Sheet, failed, retry } = useSleepTimerSheet();
