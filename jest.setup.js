@@ -23,7 +23,8 @@ jest.mock('@sentry/react-native', () => ({
 
 // Jest cannot run import(); the dialogs, menus and snack bars draw from their on-demand code as
 // they do once it has loaded (tests of a failed load mock the loader themselves), and the code of
-// the user-terms dialog and of native-ad cards is handed over as its import would. Each is loaded
+// the user-terms dialog, of native-ad cards and of the sleep timer's choices is handed over as its
+// import would. Each is loaded
 // when its mock is made, with the test file, so that compiling it (seconds with a cold cache on a
 // busy machine) never counts against a test's time limit.
 jest.mock('@/ui/overlays/loadOverlayKit', () => {
@@ -39,5 +40,12 @@ jest.mock('@/dashboard/loadNativeAdContent', () => {
   return {
     loadNativeAdContent: jest.fn(async () => NativeAdContent),
     nativeAdContentIfLoaded: jest.fn(() => NativeAdContent),
+  };
+});
+jest.mock('@/audio/screen/loadSleepTimerSheet', () => {
+  const { SleepTimerSheet } = jest.requireActual('@/audio/screen/SleepTimerSheet');
+  return {
+    loadSleepTimerSheet: jest.fn(async () => SleepTimerSheet),
+    sleepTimerSheetIfLoaded: jest.fn(() => SleepTimerSheet),
   };
 });

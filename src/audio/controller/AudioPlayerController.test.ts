@@ -4,6 +4,7 @@ import { ResumeRecorder } from '@/audio/resume/ResumeRecorder';
 import { createResumeService } from '@/audio/resume/resumeService';
 import { networkTracks, playerWorld, settle } from '@/audio/testing/controllerFixtures';
 import { createPreferences } from '@/platform/preferences';
+import { START_ERROR } from './AudioPlayerController';
 
 jest.mock('@/audio/wiring/audioService', () => ({ startAudioService: jest.fn() }));
 
@@ -575,5 +576,35 @@ describe('continuous listening', () => {
     await b.playPressed();
     await settle();
     expect(world.holder.state.neighbours).toEqual({});
+  });
+});
+
+describe('a recitation picked from those up next', () => {
+  it('starts in place of the one playing, and is the one remembered as played last', async () => {
+    const failing = playerWorld({ failStart: true });
+    await (await opened(failing, A)).playPressed();
+    expect(failing.last.state.route).toBeUndefined();
+
+    const world = playerWorld({ recitations: { [B]: networkTracks('Two') } });
+    const a = await opened(world, A);
+    await a.playPressed();
+    expect(world.last.state.route).toBe(A);
+    await a.playRecitation(B);
+    await settle();
+    expect(world.registry.state.ownerRoute).toBe(B);
+    expect(world.holder.state).toMatchObject({ playing: true, index: 0 });
+    expect(world.holder.state.track?.title).toBe('Two');
+    expect(world.engines[0].playing).toBe(false);
+    expect(world.last.state.route).toBe(B);
+  });
+
+  it('says so when the pick cannot start, and leaves what plays alone', async () => {
+    const world = playerWorld();
+    const a = await opened(world, A);
+    await a.playPressed();
+    await a.playRecitation('/nowhere');
+    expect(a.state).toMatchObject({ status: 'error', error: START_ERROR });
+    expect(world.registry.state.ownerRoute).toBe(A);
+    expect(world.engines[0].playing).toBe(true);
   });
 });

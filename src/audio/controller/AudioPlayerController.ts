@@ -10,6 +10,7 @@ import {
 } from '@/audio/handler/AudioPlayerHandler';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import type { Playback, RunningPlayback } from '@/audio/playback/Playback';
+import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
 import { platformResume } from '@/audio/resume/resume.instance';
 import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { playbackSettings } from '@/audio/settings/playbackSettings.instance';
@@ -104,6 +105,7 @@ export const platformDependencies: ControllerDependencies = {
   playAhead,
   artwork: platformArtwork,
   resume: platformResume,
+  lastRecitation,
   localFiles: (tracks) => downloads().withLocalFiles(tracks),
   settings: playbackSettings,
   neighbours: () => ({}),

@@ -2,6 +2,7 @@ import { ArtworkSteps, type ArtworkDependencies } from '@/audio/artwork/artwork'
 import type { ContinueOutcome } from '@/audio/handler/AudioPlayerHandler';
 import type { Neighbours } from '@/audio/handler/playbackRecord';
 import type { Playback } from '@/audio/playback/Playback';
+import type { LastRecitationHolder } from '@/audio/resume/lastRecitation';
 import type { ResumeService } from '@/audio/resume/resumeService';
 import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { loadTrackList, type AudioTrack } from '@/audio/tracks/tracks';
@@ -11,6 +12,8 @@ import type { TrackListConfig } from '@/config/types';
 export interface StartDependencies {
   readonly startAudioService: StartAudioService;
   readonly resume: ResumeService;
+  /** The recitation played last, offered again after a relaunch. */
+  readonly lastRecitation: () => LastRecitationHolder;
   /** Points downloaded tracks at their local files. */
   readonly localFiles: (tracks: readonly AudioTrack[]) => Promise<readonly AudioTrack[]>;
   readonly settings: () => PlaybackSettingsHolder;
@@ -90,6 +93,7 @@ export function startPlayback(deps: StartDependencies, request: StartRequest): P
     started: async (handler) => {
       settings.playbackStarted(route, handler);
       if (!handler) return;
+      deps.lastRecitation().remember(route);
       // The sound first: what only follows the playback is set up once it has been asked to play.
       await deps.resume.restore(handler, tracks[index]);
       // A restore waits for the playlist; when that load failed, the start rests on Play.
@@ -104,8 +108,8 @@ export function startPlayback(deps: StartDependencies, request: StartRequest): P
 
 /**
  * Starts the recitation at `route` in place of the one playing (continuous listening, or one the
- * listener picked from those up next): its page becomes the
- * owner, and the sleep timer set for the listening goes on.
+ * listener picked from those up next or on the bar after a relaunch): its page becomes the owner,
+ * and the sleep timer set for the listening goes on.
  */
 export async function continueTo(
   deps: StartDependencies,

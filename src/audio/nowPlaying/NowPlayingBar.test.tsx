@@ -13,6 +13,12 @@ const mockPush = jest.fn();
 jest.mock('@/shell/usePageNavigation', () => ({
   usePageNavigation: () => ({ push: mockPush }),
 }));
+// Nothing kept from an earlier run: the bar follows the playback alone.
+jest.mock('@/audio/resume/lastRecitation.instance', () => {
+  const { LastRecitationHolder } = jest.requireActual('@/audio/resume/lastRecitation');
+  const none = new LastRecitationHolder(() => Promise.reject(new Error('no store')));
+  return { lastRecitation: () => none };
+});
 jest.mock('@/navigation/navigationService.instance', () => ({
   navigationService: { navigate: jest.fn() },
 }));

@@ -7,14 +7,22 @@ import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import type { RunningPlayback } from '@/audio/playback/Playback';
 import { usePlayback } from '@/audio/playback/PlaybackContext';
 import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
+import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
 import { SleepTimerButton, type SleepTimerCommands } from '@/audio/screen/SleepTimer';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
+import { lazyView } from '@/ui/lazyView';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { findActivity } from '@/config/lookup';
-import { useHolderSelection, useHolderSelectionInTransition } from '@/lib/useHolderState';
+import {
+  useHolderSelection,
+  useHolderSelectionInTransition,
+  useHolderState,
+} from '@/lib/useHolderState';
+import { barStyles } from './barStyles';
+import { loadContinueBar } from './loadContinueBar';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */
 export function barRoute(ownerRoute: string | undefined, route: string): string | undefined {
@@ -23,6 +31,9 @@ export function barRoute(ownerRoute: string | undefined, route: string): string 
 }
 
 const selectOwnerRoute = (owner: PlaybackOwner) => owner.ownerRoute;
+
+// An offer the app cannot load the code of is no offer: the next page's bar loads it again.
+const ContinueBar = lazyView(loadContinueBar, { whenFailed: () => null });
 
 /** What the bar shows of the playback: no position, which only its progress line follows. */
 const selectShown = (r: PlaybackRecord) => ({
@@ -65,6 +76,11 @@ export function NowPlayingBar({ route }: PageFooterProps) {
   const shown = useHolderSelectionInTransition(holder, selectShown);
   // The height the bar last had on this page.
   const [height, setHeight] = useState<number>();
+  const lastRoute = useHolderState(lastRecitation()).route;
+  if (ownerRoute === undefined && !shown.track && lastRoute !== undefined && lastRoute !== route) {
+    // Nothing has played since the app started: the recitation left last waits here.
+    return <ContinueBar route={route} />;
+  }
   if (owner === undefined || !shown.track || shown.idle) {
     // This player took the playback over from the bar (Play pressed here): the bar's place stays
     // empty while the page is open, so the controls under the finger do not jump down.
@@ -108,14 +124,14 @@ function Bar({
   };
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
+      style={[barStyles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
       role="region"
       aria-label="Now playing"
       testID="now-playing-bar"
       onLayout={onLayout}
     >
       <Pressable
-        style={styles.open}
+        style={barStyles.open}
         onPress={openPlayer}
         accessibilityRole="button"
         // The name holds the words on the bar (what a voice user says to press it), then what a
@@ -126,7 +142,7 @@ function Bar({
         {/* One text, so that its words read as the bar shows them (and the name above holds
             them in that order); it wraps rather than cut the words, up to four lines at a large
             text size. */}
-        <Text variant="titleSmall" numberOfLines={4} style={styles.titles}>
+        <Text variant="titleSmall" numberOfLines={4} style={barStyles.titles}>
           {track.title}
           {track.artist ? <Text variant="bodySmall">{`\n${track.artist}`}</Text> : null}
         </Text>
@@ -174,9 +190,6 @@ function BarProgress({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, minHeight: 56 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  titles: { flex: 1 },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   fill: { height: 2 },
 });

@@ -5,8 +5,9 @@ import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { usePlayback } from '@/audio/playback/PlaybackContext';
 import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
 import type { ProgressSource, TrackProgress } from '@/audio/resume/positionStore';
-import { positionStore } from '@/audio/resume/resume.instance';
+import { positionStore } from '@/audio/resume/positionStore.instance';
 import { timeText } from '@/audio/screen/timeText';
+import { sourceTrackId } from '@/audio/tracks/tracks';
 import type { TileMark } from '@/shell/tileMarks';
 import { useAppConfig } from '@/config/AppConfigContext';
 import { findActivity } from '@/config/lookup';
@@ -83,9 +84,7 @@ const selectPlayback = (r: PlaybackRecord) => ({
 function trackIdsOf(config: AppConfig, route: string | undefined): readonly string[] {
   const activity = route === undefined ? undefined : findActivity(config, route);
   if (activity?.kind !== 'audioPlayerOnline') return [];
-  return activity.tracks.sources.map((s) =>
-    s.type === 'assets' ? `asset:///${s.location.trim()}` : s.location.trim(),
-  );
+  return activity.tracks.sources.map(sourceTrackId).filter((id): id is string => id !== undefined);
 }
 
 /**

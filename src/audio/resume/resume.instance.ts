@@ -1,22 +1,9 @@
 import { subscribeLifecycle } from '@/platform/appLifecycle';
 import { subscribePageExit } from '@/platform/pageExit';
-import { preferences } from '@/platform/preferences';
-import {
-  createPositionStore,
-  type PositionStore,
-  type ProgressSource,
-  type StoredPosition,
-} from './positionStore';
+import type { StoredPosition } from './positionStore';
+import { positionStore } from './positionStore.instance';
 import { ResumeRecorder } from './ResumeRecorder';
 import { createResumeService } from './resumeService';
-
-let store: Promise<PositionStore & ProgressSource> | undefined;
-
-/** The process's position store, over the preferences store once it has loaded. */
-export function positionStore(): Promise<PositionStore & ProgressSource> {
-  store ??= preferences().then(createPositionStore);
-  return store;
-}
 
 /** The stored position of a track, or undefined (also when the store cannot be read). */
 export async function storedPosition(trackId: string): Promise<StoredPosition | undefined> {

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { SleepSetting } from '@/audio/handler/AudioPlayerHandler';
 import { SnackBarHost } from '@/ui/snackBar';
+import { loadSleepTimerSheet, sleepTimerSheetIfLoaded } from './loadSleepTimerSheet';
 import { SleepTimerButton, type SleepTimerCommands, type SleepTimerShown } from './SleepTimer';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2027, 0, 1, 23, 41).getTime() }));
@@ -63,4 +64,17 @@ it('tells of the end once, though the player and the bar are both drawn', () => 
   expect(commands.acknowledgeSleepEnd).toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(4500));
   expect(screen.queryByText(/Sleep timer ended/)).toBeNull();
+});
+
+it('a popup whose choices could not load says so, and shows them once a retry loads them', async () => {
+  jest.mocked(sleepTimerSheetIfLoaded).mockReturnValueOnce(undefined);
+  const load = jest.mocked(loadSleepTimerSheet).mockClear();
+  // The load when the button is drawn fails, and so does the one the press makes.
+  load.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'));
+  renderButtons(idle, commandsWith());
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('button', { name: '30 minutes' })).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(3);
 });

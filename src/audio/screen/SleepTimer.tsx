@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { IconButton, Surface, Text } from 'react-native-paper';
+import { IconButton, Surface } from 'react-native-paper';
 
 import type { SleepSetting } from '@/audio/handler/AudioPlayerHandler';
+import { ErrorPanel } from '@/ui/ErrorPanel';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { OverlayModal } from '@/ui/overlays';
 import { showSnackBar } from '@/ui/snackBar';
 import { TextButton } from '@/ui/TextButton';
 import { iconButtonTarget } from '@/ui/touchTarget';
+import { loadSleepTimerSheet, sleepTimerSheetIfLoaded } from './loadSleepTimerSheet';
 import { sleepLabel } from './timeText';
 
 const REDRAW_MS = 1000;
@@ -47,8 +50,6 @@ export interface SleepTimerCommands {
   readonly acknowledgeSleepEnd: () => void;
 }
 
-const PRESET_MINUTES = [15, 30, 45, 60] as const;
-
 /** The end the listener was last told of: the player and the bar may both be drawn at once. */
 let toldEndAt: number | undefined;
 
@@ -82,6 +83,35 @@ function useEndNotice(endedAt: number | undefined, acknowledge: () => void): voi
 }
 
 /**
+ * The popup's choices, loaded when the button is first drawn: by the time it is pressed they are
+ * there. A press before that shows the wait; a load that failed is tried again at the next press
+ * or on "Try again".
+ */
+function useSleepTimerSheet() {
+  const [sheet, setSheet] = useState(sleepTimerSheetIfLoaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (sheet) return;
+    let live = true;
+    loadSleepTimerSheet().then(
+      // A function component held in state: set it through an updater.
+      (loaded) => live && setSheet(() => loaded),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [sheet, attempt]);
+  const retry = () => {
+    if (!failed) return;
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { Sheet: sheet, failed, retry };
+}
+
+/**
  * The sleep-timer button and the popup that sets it: presets first, and behind "Custom" the
  * hours, minutes and seconds picker. With a timer running it shows the time left, and a press
  * cancels it, with an undo. `compact` is the now-playing bar's form: an icon, or the time left.
@@ -100,14 +130,17 @@ export function SleepTimerButton({
   const { deadline, atTrackEnd } = timer;
   const left = useTimeLeft(deadline);
   const running = deadline !== undefined || atTrackEnd;
-  const [popup, setPopup] = useState<'closed' | 'presets' | 'custom'>('closed');
-  const picked = useRef(0);
+  // Counts the openings: each draws the choices afresh, so the picker starts at 0.
+  const [opening, setOpening] = useState(0);
+  const [open, setOpen] = useState(false);
+  const { Sheet, failed, retry } = useSleepTimerSheet();
   useEndNotice(timer.endedAt, commands.acknowledgeSleepEnd);
-  const close = () => setPopup('closed');
+  const close = () => setOpen(false);
   const press = () => {
     if (!running) {
-      picked.current = 0;
-      return setPopup('presets');
+      retry();
+      setOpening((n) => n + 1);
+      return setOpen(true);
     }
     const cancelled = commands.cancelSleepTimer();
     if (cancelled) {
@@ -117,14 +150,29 @@ export function SleepTimerButton({
       });
     }
   };
-  const set = (ms: number) => {
-    commands.setSleepTimer(ms);
-    close();
-  };
   const icon = ({ size, color }: { size: number; color: string }) => (
     <MaterialIcons name={running ? 'cancel' : 'nightlight-round'} size={size} color={color} />
   );
   const shownLeft = atTrackEnd ? 'End of recitation' : sleepText(left);
+  let body: ReactNode;
+  if (Sheet) {
+    body = (
+      <Sheet
+        key={opening}
+        setSleepTimer={commands.setSleepTimer}
+        setSleepAtTrackEnd={commands.setSleepAtTrackEnd}
+        close={close}
+      />
+    );
+  } else if (failed) {
+    body = <ErrorPanel title="The sleep timer could not be opened" onRetry={retry} />;
+  } else {
+    body = (
+      <View style={styles.loading}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
   return (
     <>
       {compact && !running ? (
@@ -150,108 +198,16 @@ export function SleepTimerButton({
       )}
       <OverlayModal
         label="Sleep timer"
-        visible={popup !== 'closed'}
+        visible={open}
         onDismiss={close}
         contentContainerStyle={styles.bottom}
         style={styles.modal}
       >
         <Surface style={styles.sheet} elevation={3}>
-          {popup === 'presets' ? (
-            <View style={styles.presets}>
-              <Text variant="titleMedium" style={styles.title}>
-                Sleep timer
-              </Text>
-              <View style={styles.minutes}>
-                {PRESET_MINUTES.map((m) => (
-                  <TextButton
-                    key={m}
-                    mode="outlined"
-                    compact
-                    style={styles.minute}
-                    accessibilityLabel={`${m} minutes`}
-                    onPress={() => set(m * 60_000)}
-                  >
-                    {`${m} minutes`}
-                  </TextButton>
-                ))}
-              </View>
-              <TextButton
-                icon="music-note"
-                style={styles.row}
-                accessibilityLabel="End of this recitation"
-                onPress={() => {
-                  commands.setSleepAtTrackEnd();
-                  close();
-                }}
-              >
-                End of this recitation
-              </TextButton>
-              <TextButton
-                icon="timer"
-                style={styles.row}
-                accessibilityLabel="Custom"
-                onPress={() => setPopup('custom')}
-              >
-                Custom
-              </TextButton>
-            </View>
-          ) : (
-            <>
-              <DurationPicker onChange={(ms) => (picked.current = ms)} />
-              <View style={styles.buttons}>
-                <TextButton onPress={close} accessibilityLabel="Cancel">
-                  Cancel
-                </TextButton>
-                <TextButton onPress={() => set(picked.current)} accessibilityLabel="Ok">
-                  Ok
-                </TextButton>
-              </View>
-            </>
-          )}
+          {body}
         </Surface>
       </OverlayModal>
     </>
-  );
-}
-
-const UNITS = [
-  { key: 'hours', label: 'hours', max: 23, ms: 3_600_000 },
-  { key: 'minutes', label: 'min', max: 59, ms: 60_000 },
-  { key: 'seconds', label: 'sec', max: 59, ms: 1000 },
-] as const;
-
-/** Hours, minutes and seconds, each stepped up and down by one; starts at 0. */
-function DurationPicker({ onChange }: { readonly onChange: (ms: number) => void }) {
-  const [values, setValues] = useState<readonly number[]>([0, 0, 0]);
-  const change = (unit: number, step: number) => {
-    const u = UNITS[unit];
-    const next = values.map((v, i) => (i === unit ? (v + step + u.max + 1) % (u.max + 1) : v));
-    setValues(next);
-    onChange(next.reduce((sum, v, i) => sum + v * UNITS[i].ms, 0));
-  };
-  return (
-    <View style={styles.picker}>
-      {UNITS.map((u, i) => (
-        <View key={u.key} style={styles.column}>
-          <IconButton
-            icon="keyboard-arrow-up"
-            style={iconButtonTarget()}
-            accessibilityLabel={`More ${u.key}`}
-            onPress={() => change(i, 1)}
-          />
-          <Text variant="headlineMedium" accessibilityLabel={`${values[i]} ${u.key}`}>
-            {String(values[i]).padStart(2, '0')}
-          </Text>
-          <Text variant="labelSmall">{u.label}</Text>
-          <IconButton
-            icon="keyboard-arrow-down"
-            style={iconButtonTarget()}
-            accessibilityLabel={`Fewer ${u.key}`}
-            onPress={() => change(i, -1)}
-          />
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -259,13 +215,6 @@ const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   bottom: { marginTop: 'auto' },
   sheet: { paddingTop: 8, paddingBottom: 8, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  picker: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  column: { alignItems: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
-  presets: { paddingHorizontal: 16, gap: 8 },
-  title: { paddingVertical: 8 },
-  minutes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  // Two a row: the words fit a phone held upright at any width.
-  minute: { flexBasis: '45%', flexGrow: 1 },
-  row: { alignSelf: 'stretch' },
+  // About the presets' height, so the sheet does not jump when they come.
+  loading: { height: 268 },
 });

@@ -7,6 +7,7 @@ import { AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { Neighbours } from '@/audio/handler/playbackRecord';
 import { Playback } from '@/audio/playback/Playback';
 import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
+import { LastRecitationHolder } from '@/audio/resume/lastRecitation';
 import { noResume, type ResumeService } from '@/audio/resume/resumeService';
 import { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import type { TrackListConfig } from '@/config/types';
@@ -97,6 +98,7 @@ export function playerWorld(
   const records: PlaybackOwner[] = [];
   playback.owner.subscribe((r) => void records.push(r));
   const downloadListeners = new Set<() => void>();
+  const last = new LastRecitationHolder(() => Promise.reject(new Error('no store')));
   const engines: FakeEngine[] = [];
   const preloads: { title: string | undefined; index: number; released: boolean }[] = [];
   const ahead: string[] = [];
@@ -144,6 +146,7 @@ export function playerWorld(
       extract: async (bytes) => extractFirstPicture(bytes),
     },
     resume: options.resume ?? noResume,
+    lastRecitation: () => last,
     localFiles: async (tracks) =>
       tracks.map((t) =>
         options.downloaded?.includes(t.title) ? { ...t, localUri: `file:///${t.title}.mp3` } : t,
@@ -177,6 +180,7 @@ export function playerWorld(
     written,
     files,
     settings,
+    last,
   };
 }
 

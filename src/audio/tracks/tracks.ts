@@ -62,23 +62,26 @@ export class SocketError extends Error {
   }
 }
 
+/** The id a configured source's track has (its address); undefined for an unknown type. */
+export function sourceTrackId(source: TrackListConfig['sources'][number]): string | undefined {
+  const location = source.location.trim();
+  switch (source.type) {
+    case 'assets':
+      return `asset:///${location}`;
+    case 'network':
+      return location;
+    default:
+      return undefined;
+  }
+}
+
 export class AudioTrackRepository {
   constructor(private readonly config: TrackListConfig) {}
 
   async load(): Promise<ContentSourceResponse<readonly AudioTrack[]>> {
     const data = this.config.sources.map<AudioTrack>((source) => {
-      const location = source.location.trim();
-      let id: string;
-      switch (source.type) {
-        case 'assets':
-          id = `asset:///${location}`;
-          break;
-        case 'network':
-          id = location;
-          break;
-        default:
-          throw new FormatError('Wrong audio type');
-      }
+      const id = sourceTrackId(source);
+      if (id === undefined) throw new FormatError('Wrong audio type');
       return {
         id,
         title: source.metadata.title,
