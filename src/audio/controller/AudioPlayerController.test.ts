@@ -453,15 +453,15 @@ describe('the sleep timer over a reload', () => {
   // A timer left running would hold the test run open.
   afterEach(() => worlds.splice(0).forEach((w) => w.holder.handler?.cancelSleepTimer()));
 
-  it('is kept for the recitation it was set for, and ends with a start of another', async () => {
+  /** Runs of the app, one after the other, over the same stored values. */
+  function runs() {
     const values = new Map<string, unknown>();
     const backend = {
       getAllKeys: async () => [],
       multiGet: async () => [],
       setItem: async () => undefined,
     };
-    // One run of the app, then another over the same stored values.
-    const run = async () => {
+    return async () => {
       const world = playerWorld({
         settingsStore: async () => createPreferences(values, backend),
       });
@@ -469,11 +469,15 @@ describe('the sleep timer over a reload', () => {
       worlds.push(world);
       return world;
     };
+  }
+
+  it('is kept for the recitation it was set for, and ends with a start of another', async () => {
+    const run = runs();
     const first = await run();
     const a = await opened(first, A);
     await a.playPressed();
     await settle();
-    a.setSleepTimer(600_000);
+    a.sleepTimer.setSleepTimer(600_000);
     const deadline = first.holder.state.sleepDeadline;
 
     const second = await run();
@@ -493,6 +497,32 @@ describe('the sleep timer over a reload', () => {
     await late.playPressed();
     await settle();
     expect(fourth.holder.state.sleepDeadline).toBeUndefined();
+  });
+
+  it('keeps "end of this recitation" too, until the timer has paused playback', async () => {
+    const run = runs();
+    const first = await run();
+    const a = await opened(first, A);
+    await a.playPressed();
+    await settle();
+    a.sleepTimer.setSleepAtTrackEnd();
+
+    const second = await run();
+    const again = await opened(second, A);
+    await again.playPressed();
+    await settle();
+    expect(second.holder.state).toMatchObject({ sleepAtTrackEnd: true, sleepDeadline: undefined });
+    // The track ends: the timer pauses, and is spent.
+    second.engines[0].setDuration(60_000);
+    second.engines[0].report(59_900);
+    await settle();
+    expect(second.holder.state).toMatchObject({ playing: false, sleepAtTrackEnd: false });
+
+    const third = await run();
+    const late = await opened(third, A);
+    await late.playPressed();
+    await settle();
+    expect(third.holder.state.sleepAtTrackEnd).toBe(false);
   });
 });
 
@@ -515,7 +545,7 @@ describe('continuous listening', () => {
 
   it('goes on to the next recitation at the end, which becomes the owner, timer and all', async () => {
     const { world, a } = await listening();
-    a.setSleepTimer(600_000);
+    a.sleepTimer.setSleepTimer(600_000);
     const deadline = world.holder.state.sleepDeadline;
     world.engines[0].setDuration(60_000);
     world.engines[0].report(59_900);

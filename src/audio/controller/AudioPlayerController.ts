@@ -3,17 +3,14 @@ import { ArtworkSteps, platformArtwork, type ArtworkDependencies } from '@/audio
 import { recitationNeighbours } from '@/audio/continuous/neighbours';
 import { downloadedIds } from '@/audio/downloads/DownloadManager';
 import { downloads } from '@/audio/downloads/downloads.instance';
-import {
-  NEEDS_NETWORK_ERROR,
-  type AudioPlayerHandler,
-  type SleepSetting,
-} from '@/audio/handler/AudioPlayerHandler';
+import { NEEDS_NETWORK_ERROR, type AudioPlayerHandler } from '@/audio/handler/AudioPlayerHandler';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import type { Playback, RunningPlayback } from '@/audio/playback/Playback';
 import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
 import { platformResume } from '@/audio/resume/resume.instance';
 import type { PlaybackSettingsHolder } from '@/audio/settings/PlaybackSettings';
 import { playbackSettings } from '@/audio/settings/playbackSettings.instance';
+import type { SleepTimerCommands } from '@/audio/settings/sleepCommands';
 import {
   loadTrackList,
   noPlayerError,
@@ -397,14 +394,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   setContinueToNext = (on: boolean): void =>
     this.deps.settings().setContinueToNext(on, this.deps.neighbours(this.route));
 
-  /** Sets the sleep timer of the running playback. */
-  setSleepTimer = (ms: number): void => this.deps.settings().setSleepTimer(ms);
-  setSleepAtTrackEnd = (): void => this.deps.settings().setSleepAtTrackEnd();
-  /** Stops the sleep timer; returns what it was, for an undo. */
-  cancelSleepTimer = (): SleepSetting | undefined => this.deps.settings().cancelSleepTimer();
-  restoreSleepTimer = (setting: SleepSetting): void =>
-    this.deps.settings().restoreSleepTimer(setting);
-  acknowledgeSleepEnd = (): void => this.deps.settings().acknowledgeSleepEnd();
+  /** The sleep timer of the running playback. */
+  get sleepTimer(): SleepTimerCommands {
+    return this.deps.settings().sleepTimer;
+  }
 
   selectTrack = (index: number): void => {
     this.update({ selectedIndex: index, selectedTrack: this.state.tracks[index] });

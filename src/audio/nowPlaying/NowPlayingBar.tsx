@@ -8,7 +8,8 @@ import type { RunningPlayback } from '@/audio/playback/Playback';
 import { usePlayback } from '@/audio/playback/PlaybackContext';
 import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
 import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
-import { SleepTimerButton, type SleepTimerCommands } from '@/audio/screen/SleepTimer';
+import { SleepTimerButton } from '@/audio/screen/SleepTimer';
+import { sleepCommands } from '@/audio/settings/sleepCommands';
 import type { PageFooterProps } from '@/shell/pageFooter';
 import { usePageNavigation } from '@/shell/usePageNavigation';
 import { navigationService } from '@/navigation/navigationService.instance';
@@ -50,14 +51,6 @@ const selectShown = (r: PlaybackRecord) => ({
  * (loaded with the player) keep what is set here over a reload, as they follow that handler;
  * going through them here would load them before the first screen.
  */
-const sleepCommands = (running: RunningPlayback): SleepTimerCommands => ({
-  setSleepTimer: (ms) => running.handler?.setSleepTimer(ms),
-  setSleepAtTrackEnd: () => running.handler?.setSleepAtTrackEnd(),
-  cancelSleepTimer: () => running.handler?.cancelSleepTimer(),
-  restoreSleepTimer: (setting) => running.handler?.restoreSleepTimer(setting),
-  acknowledgeSleepEnd: () => running.handler?.acknowledgeSleepEnd(),
-});
-
 const selectProgress = (r: PlaybackRecord) =>
   r.duration ? Math.min(Math.max(r.position / r.duration, 0), 1) : 0;
 
@@ -115,7 +108,7 @@ function Bar({
   const theme = useTheme();
   const { push } = usePageNavigation();
   const config = useAppConfig();
-  const commands = useMemo(() => sleepCommands(holder), [holder]);
+  const commands = useMemo(() => sleepCommands(() => holder.handler), [holder]);
   // Through the navigation service like every other opening of an activity: its listeners (an
   // interstitial's chance, the navigation count) see this one too.
   const openPlayer = () => {

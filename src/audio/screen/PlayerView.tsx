@@ -145,7 +145,7 @@ function PlayerLayout({
             endedAt: playback?.sleepEndedAt,
           }}
           enabled={owns}
-          commands={controller}
+          commands={controller.sleepTimer}
         />
         <DownloadButton track={track} />
       </View>

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { SleepSetting } from '@/audio/handler/AudioPlayerHandler';
+import type { SleepTimerCommands } from '@/audio/settings/sleepCommands';
 import { SnackBarHost } from '@/ui/snackBar';
 import { loadSleepTimerSheet, sleepTimerSheetIfLoaded } from './loadSleepTimerSheet';
-import { SleepTimerButton, type SleepTimerCommands, type SleepTimerShown } from './SleepTimer';
+import { SleepTimerButton, type SleepTimerShown } from './SleepTimer';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2027, 0, 1, 23, 41).getTime() }));
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { IconButton, Surface } from 'react-native-paper';
 
-import type { SleepSetting } from '@/audio/handler/AudioPlayerHandler';
+import type { SleepTimerCommands } from '@/audio/settings/sleepCommands';
 import { ErrorPanel } from '@/ui/ErrorPanel';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { OverlayModal } from '@/ui/overlays';
@@ -38,16 +38,6 @@ export interface SleepTimerShown {
   readonly atTrackEnd: boolean;
   /** When the timer last paused playback, until the listener has been told. */
   readonly endedAt: number | undefined;
-}
-
-/** What the button asks of the running playback. */
-export interface SleepTimerCommands {
-  readonly setSleepTimer: (ms: number) => void;
-  readonly setSleepAtTrackEnd: () => void;
-  /** Returns what was cancelled, for an undo. */
-  readonly cancelSleepTimer: () => SleepSetting | undefined;
-  readonly restoreSleepTimer: (setting: SleepSetting) => void;
-  readonly acknowledgeSleepEnd: () => void;
 }
 
 /** The end the listener was last told of: the player and the bar may both be drawn at once. */

@@ -1,11 +1,8 @@
-import type {
-  AudioPlayerHandler,
-  SleepSetting,
-  StartOptions,
-} from '@/audio/handler/AudioPlayerHandler';
+import type { AudioPlayerHandler, StartOptions } from '@/audio/handler/AudioPlayerHandler';
 import type { Neighbours } from '@/audio/handler/playbackRecord';
 import type { Preferences } from '@/platform/preferences';
 import { StateHolder } from '@/lib/StateHolder';
+import { sleepCommands, type SleepTimerCommands } from './sleepCommands';
 
 /** The listener's playback settings, the same for every recitation and kept across starts. */
 export interface PlaybackSettings {
@@ -23,21 +20,23 @@ const SPEED_KEY = 'playback.speed';
 const CONTINUE_KEY = 'playback.continueToNext';
 const SLEEP_KEY = 'playback.sleepTimer';
 
-/** A sleep timer kept over a reload: the recitation it was set for and its deadline. */
-interface StoredSleep {
-  readonly route: string;
-  readonly deadline: number;
-}
+/**
+ * A sleep timer kept over a reload: the recitation it was set for, and its deadline or the end
+ * of the track.
+ */
+type StoredSleep =
+  | { readonly route: string; readonly deadline: number }
+  | { readonly route: string; readonly atTrackEnd: true };
 
 function parseSleep(text: string | undefined): StoredSleep | undefined {
   if (!text) return undefined;
   try {
     const v: unknown = JSON.parse(text);
     if (typeof v !== 'object' || v === null) return undefined;
-    const { route, deadline } = v as Record<string, unknown>;
-    return typeof route === 'string' && Number.isFinite(deadline)
-      ? { route, deadline: deadline as number }
-      : undefined;
+    const { route, deadline, atTrackEnd } = v as Record<string, unknown>;
+    if (typeof route !== 'string') return undefined;
+    if (Number.isFinite(deadline)) return { route, deadline: deadline as number };
+    return atTrackEnd === true ? { route, atTrackEnd } : undefined;
   } catch {
     return undefined;
   }
@@ -117,13 +116,8 @@ export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
     this.running()?.setNeighbours(on ? neighbours : {});
   }
 
-  // The sleep timer is the running playback's; it is kept over a reload as it changes (below).
-  setSleepTimer = (ms: number): void => this.running()?.setSleepTimer(ms);
-  setSleepAtTrackEnd = (): void => this.running()?.setSleepAtTrackEnd();
-  /** Stops the sleep timer; returns what it was, for an undo. */
-  cancelSleepTimer = (): SleepSetting | undefined => this.running()?.cancelSleepTimer();
-  restoreSleepTimer = (setting: SleepSetting): void => this.running()?.restoreSleepTimer(setting);
-  acknowledgeSleepEnd = (): void => this.running()?.acknowledgeSleepEnd();
+  /** The sleep timer is the running playback's; it is kept over a reload as it changes (below). */
+  readonly sleepTimer: SleepTimerCommands = sleepCommands(() => this.running());
 
   /**
    * What a new playback of `route` starts with. A sleep timer outlives a reload of the page (a
@@ -136,15 +130,14 @@ export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
     neighbours: Neighbours,
     carried: CarriedSleep = {},
   ): StartOptions {
-    const kept = this.sleep;
+    const kept = !hadPrevious && this.sleep?.route === route ? this.sleep : undefined;
     const keptDeadline =
-      !hadPrevious && kept?.route === route && kept.deadline > this.now()
-        ? kept.deadline
-        : undefined;
+      kept && 'deadline' in kept && kept.deadline > this.now() ? kept.deadline : undefined;
+    const keptAtTrackEnd = kept !== undefined && 'atTrackEnd' in kept;
     return {
       speed: this.state.speed,
       sleepDeadline: carried.sleepDeadline ?? keptDeadline,
-      sleepAtTrackEnd: carried.sleepAtTrackEnd,
+      sleepAtTrackEnd: carried.sleepAtTrackEnd ?? (keptAtTrackEnd || undefined),
       neighbours: this.state.continueToNext ? neighbours : {},
     };
   }
@@ -153,15 +146,23 @@ export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
   playbackStarted(route: string, handler: AudioPlayerHandler | undefined): void {
     this.unfollow();
     this.unfollow = () => undefined;
-    if (!handler) return this.keepSleep(route, undefined);
-    const keep = () => this.keepSleep(route, handler.state.sleepDeadline);
+    if (!handler) return this.keepSleep(undefined);
+    const keep = () => {
+      const { sleepDeadline, sleepAtTrackEnd } = handler.state;
+      this.keepSleep(
+        sleepDeadline !== undefined
+          ? { route, deadline: sleepDeadline }
+          : sleepAtTrackEnd
+            ? { route, atTrackEnd: true }
+            : undefined,
+      );
+    };
     keep();
     this.unfollow = handler.subscribe(keep);
   }
 
-  private keepSleep(route: string, deadline: number | undefined): void {
-    const next = deadline === undefined ? undefined : { route, deadline };
-    if (next?.route === this.sleep?.route && next?.deadline === this.sleep?.deadline) return;
+  private keepSleep(next: StoredSleep | undefined): void {
+    if (JSON.stringify(next) === JSON.stringify(this.sleep)) return;
     this.sleep = next;
     void this.prefs?.setString(SLEEP_KEY, next ? JSON.stringify(next) : '').catch(() => undefined);
   }
