@@ -12,6 +12,7 @@ import { ConsentHolder } from '@/engagement/consent/ConsentHolder';
 import { eventClientStep } from '@/analytics/eventClient/eventClientStep';
 import type { StartupStep } from '@/config/startupStep';
 import type { AppConfig } from '@/config/types';
+import type { LifecycleState } from '@/platform/appLifecycle';
 import { runStartup, type StartupDeps } from './startup';
 import { stepsInOrder } from './startupPreparations';
 
@@ -59,11 +60,15 @@ function preparationSteps(
   });
   return [
     eventClientStep(interstitials, {
+      // Never answered while the test looks: start-up must not wait for it.
       httpGet: () => {
         effects.push('ping sent');
-        return new Promise(() => {});
+        return new Promise((_, reject) => unansweredPings.push(reject));
       },
-      subscribeLifecycle: () => () => {},
+      subscribeLifecycle: (listener) => {
+        lifecycleListeners.push(listener);
+        return () => {};
+      },
       now: () => 0,
       debugLog: () => {},
     }),
@@ -139,6 +144,15 @@ function fakeDeps(effects: string[], overrides: Partial<StartupDeps> = {}): Star
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+// Once each test is over the app goes to the background, where the event client pings no more,
+// and the ping is answered (as failed): no time-out or next ping outlives the test.
+const unansweredPings: ((e: Error) => void)[] = [];
+const lifecycleListeners: ((state: LifecycleState) => void)[] = [];
+afterEach(() => {
+  lifecycleListeners.splice(0).forEach((listener) => listener('paused'));
+  unansweredPings.splice(0).forEach((reject) => reject(new Error('test over')));
+});
 
 describe('start-up', () => {
   it('keeps the order of visible effects', async () => {

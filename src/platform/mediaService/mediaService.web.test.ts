@@ -23,6 +23,9 @@ beforeAll(() => {
   (globalThis as unknown as { MediaMetadata: unknown }).MediaMetadata = class {
     constructor(readonly init: Record<string, unknown>) {}
   };
+  // Node's channel would stay open and keep the test worker from exiting; focus across tabs is
+  // the browser tests' (onePlayback).
+  Object.defineProperty(globalThis, 'BroadcastChannel', { value: undefined, configurable: true });
 });
 
 function commands(log: string[]): MediaCommands {
