@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
-import type { PositionStore, ProgressSource } from '@/audio/resume/positionStore';
-import { positionStore } from '@/audio/resume/positionStore.instance';
+import type { PositionStore } from '@/audio/resume/positionStore';
+import { useStoredPositions } from '@/audio/resume/useStoredPositions';
 import { timeText } from '@/audio/screen/timeText';
 import { sourceTrackId } from '@/audio/tracks/tracks';
 import { useAppConfig } from '@/config/AppConfigContext';
@@ -45,22 +45,7 @@ export function continueText(offer: ContinueOffer): string {
 export function useContinueOffer(): ContinueOffer | undefined {
   const config = useAppConfig();
   const { route } = useHolderState(lastRecitation());
-  const [store, setStore] = useState<PositionStore & ProgressSource>();
-  const [writes, setWrites] = useState(0);
-  const wanted = route !== undefined;
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    // A store that cannot load offers nothing.
-    positionStore().then(
-      (s) => live && setStore(s),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  useEffect(() => store?.subscribe(() => setWrites((n) => n + 1)), [store]);
+  const [store, writes] = useStoredPositions(route !== undefined);
   return useMemo(() => {
     void writes;
     return store ? continueOffer(config, route, store) : undefined;

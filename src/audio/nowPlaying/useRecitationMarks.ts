@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { downloads } from '@/audio/downloads/downloads.instance';
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
 import { usePlayback } from '@/audio/playback/PlaybackContext';
 import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
-import type { ProgressSource, TrackProgress } from '@/audio/resume/positionStore';
-import { positionStore } from '@/audio/resume/positionStore.instance';
+import type { TrackProgress } from '@/audio/resume/positionStore';
+import { useStoredPositions } from '@/audio/resume/useStoredPositions';
 import { timeText } from '@/audio/screen/timeText';
 import { sourceTrackId } from '@/audio/tracks/tracks';
 import type { TileMark } from '@/shell/tileMarks';
@@ -48,22 +48,8 @@ function progressMarks(progress: TrackProgress | undefined): TileMark[] {
 
 /** How far the first of `ids` with a stored position was heard, following every write. */
 function useTrackProgress(ids: readonly string[]): TrackProgress | undefined {
-  const [source, setSource] = useState<ProgressSource>();
-  const [writes, setWrites] = useState(0);
-  const wanted = ids.length > 0;
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    // A store that cannot load leaves the tile without progress.
-    positionStore().then(
-      (s) => live && setSource(s),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted]);
-  useEffect(() => source?.subscribe(() => setWrites((n) => n + 1)), [source]);
+  // A store that cannot load leaves the tile without progress.
+  const [source, writes] = useStoredPositions(ids.length > 0);
   return useMemo(() => {
     void writes;
     for (const id of ids) {
