@@ -52,9 +52,18 @@ function stackNames(state: NavigationState | undefined): readonly string[] {
   return state ? state.routes.map((r) => r.name) : [];
 }
 
+/**
+ * Loads the text faces. A component of its own: the hook's state changes once the faces are
+ * in (at once on the web, where text is drawn in the fallback face meanwhile), and only this
+ * component draws again then, not the whole screen tree before its first frame is painted.
+ */
+function AppFonts() {
+  useFonts(appFonts);
+  return null;
+}
+
 /** The top of the screen tree: shared instances, the route table and the route observers. */
 export function AppRoot({ config }: { readonly config: AppConfig }) {
-  useFonts(appFonts);
   const navigationRef = useMemo(() => createNavigationContainerRef(), []);
   const playback = processPlayback();
   const orientation = useMemo(
@@ -96,6 +105,7 @@ export function AppRoot({ config }: { readonly config: AppConfig }) {
 
   return (
     <SafeAreaProvider>
+      <AppFonts />
       <AppConfigProvider value={config}>
         <PlaybackProvider value={playback}>
           <PageFooterProvider value={nowPlayingFooter}>

@@ -7,6 +7,7 @@ import { track } from '@/audio/testing/handlerFixtures';
 import { navigationService } from '@/navigation/navigationService.instance';
 import { buildAppConfig, routes } from '@/config/appConfig';
 import { AppConfigProvider } from '@/config/AppConfigContext';
+import { loadPlayingBar } from './loadPlayingBar';
 import { NowPlayingBar } from './NowPlayingBar';
 
 const mockPush = jest.fn();
@@ -27,9 +28,9 @@ const config = buildAppConfig();
 const player = config.activities.find((e) => e.activity.kind === 'audioPlayerOnline')!.activity;
 
 describe('now-playing bar', () => {
-  it('opens the owning player through the navigation service, like any other opening', async () => {
+  /** A playback whose start is under way: the owner is written and it shows as loading. */
+  async function startedPlayback(): Promise<Playback> {
     const playback = new Playback();
-    // A start under way: the owner is written and the playback shows as loading.
     void playback.start({
       route: player.route,
       index: 0,
@@ -37,6 +38,10 @@ describe('now-playing bar', () => {
       create: () => new Promise(() => undefined),
     });
     await new Promise((r) => setTimeout(r, 0));
+    return playback;
+  }
+
+  function renderBar(playback: Playback) {
     render(
       <PaperProvider>
         <AppConfigProvider value={config}>
@@ -46,7 +51,22 @@ describe('now-playing bar', () => {
         </AppConfigProvider>
       </PaperProvider>,
     );
-    fireEvent.press(screen.getByRole('button', { name: /Open player$/ }));
+  }
+
+  // First: once the controls' code has loaded, it stays loaded for the rest of the file.
+  it('offers to load its controls again when their code could not load', async () => {
+    const actual = jest.requireActual('./PlayingBar');
+    jest.mocked(loadPlayingBar).mockRejectedValueOnce(new Error('offline'));
+    renderBar(await startedPlayback());
+    expect(await screen.findByText('The player controls could not load.')).toBeTruthy();
+    jest.mocked(loadPlayingBar).mockResolvedValueOnce(actual.PlayingBar);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: /Open player$/ })).toBeTruthy();
+  });
+
+  it('opens the owning player through the navigation service, like any other opening', async () => {
+    renderBar(await startedPlayback());
+    fireEvent.press(await screen.findByRole('button', { name: /Open player$/ }));
     expect(navigationService.navigate).toHaveBeenCalledWith(player, mockPush);
     expect(mockPush).not.toHaveBeenCalled();
   });
