@@ -23,8 +23,7 @@ jest.mock('@sentry/react-native', () => ({
 
 // Jest cannot run import(); the dialogs, menus and snack bars draw from their on-demand code as
 // they do once it has loaded (tests of a failed load mock the loader themselves), and the code of
-// the user-terms dialog, of native-ad cards, of the now-playing bar's controls and of the sleep timer's choices is handed
-// over as its
+// the user-terms dialog, of native-ad cards and of the sleep timer's choices is handed over as its
 // import would. Each is loaded
 // when its mock is made, with the test file, so that compiling it (seconds with a cold cache on a
 // busy machine) never counts against a test's time limit.
@@ -35,10 +34,6 @@ jest.mock('@/ui/overlays/loadOverlayKit', () => {
 jest.mock('@/about/loadTermsDialog', () => {
   const { TermsDialog } = jest.requireActual('@/about/TermsDialog');
   return { loadTermsDialog: async () => TermsDialog };
-});
-jest.mock('@/audio/nowPlaying/loadPlayingBar', () => {
-  const { PlayingBar } = jest.requireActual('@/audio/nowPlaying/PlayingBar');
-  return { loadPlayingBar: jest.fn(async () => PlayingBar) };
 });
 jest.mock('@/dashboard/loadNativeAdContent', () => {
   const { NativeAdContent } = jest.requireActual('@/ads/native/NativeAdContent');

@@ -1,16 +1,29 @@
-import { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { PlaybackRecord } from '@/audio/handler/playbackRecord';
+import type { RunningPlayback } from '@/audio/playback/Playback';
 import { usePlayback } from '@/audio/playback/PlaybackContext';
 import type { PlaybackOwner } from '@/audio/playback/PlaybackOwnerRegistry';
 import { lastRecitation } from '@/audio/resume/lastRecitation.instance';
+import { SleepTimerButton } from '@/audio/screen/SleepTimer';
+import { sleepCommands } from '@/audio/settings/sleepCommands';
 import type { PageFooterProps } from '@/shell/pageFooter';
+import { usePageNavigation } from '@/shell/usePageNavigation';
+import { navigationService } from '@/navigation/navigationService.instance';
 import { lazyView } from '@/ui/lazyView';
-import { useHolderSelectionInTransition, useHolderState } from '@/lib/useHolderState';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppConfig } from '@/config/AppConfigContext';
+import { findActivity } from '@/config/lookup';
+import {
+  useHolderSelection,
+  useHolderSelectionInTransition,
+  useHolderState,
+} from '@/lib/useHolderState';
+import { barStyles } from './barStyles';
 import { loadContinueBar } from './loadContinueBar';
-import { loadPlayingBar } from './loadPlayingBar';
-import { PlayingBarLoadFailed } from './PlayingBarLoadFailed';
 
 /** The route of the page that owns a running playback, if it is not `route` itself. */
 export function barRoute(ownerRoute: string | undefined, route: string): string | undefined {
@@ -22,9 +35,6 @@ const selectOwnerRoute = (owner: PlaybackOwner) => owner.ownerRoute;
 
 // An offer the app cannot load the code of is no offer: the next page's bar loads it again.
 const ContinueBar = lazyView(loadContinueBar, { whenFailed: () => null });
-// The bar's controls show only once something plays, so their code (the sleep timer's button
-// with it) loads then; a failed load offers to load it again in the bar's place.
-const PlayingBar = lazyView(loadPlayingBar, { whenFailed: PlayingBarLoadFailed });
 
 /** What the bar shows of the playback: no position, which only its progress line follows. */
 const selectShown = (r: PlaybackRecord) => ({
@@ -35,6 +45,14 @@ const selectShown = (r: PlaybackRecord) => ({
   sleepAtTrackEnd: r.sleepAtTrackEnd,
   sleepEndedAt: r.sleepEndedAt,
 });
+
+/**
+ * The sleep timer's commands, on whichever handler runs the playback. The listener's settings
+ * (loaded with the player) keep what is set here over a reload, as they follow that handler;
+ * going through them here would load them before the first screen.
+ */
+const selectProgress = (r: PlaybackRecord) =>
+  r.duration ? Math.min(Math.max(r.position / r.duration, 0), 1) : 0;
 
 /**
  * A compact bar with what is playing, on every page but the player that owns it: title,
@@ -62,7 +80,7 @@ export function NowPlayingBar({ route }: PageFooterProps) {
     return ownerRoute === route && height !== undefined ? <View style={{ height }} /> : null;
   }
   return (
-    <PlayingBar
+    <Bar
       owner={owner}
       holder={holder}
       {...shown}
@@ -71,3 +89,100 @@ export function NowPlayingBar({ route }: PageFooterProps) {
     />
   );
 }
+
+function Bar({
+  owner,
+  holder,
+  track,
+  playing,
+  sleepDeadline,
+  sleepAtTrackEnd,
+  sleepEndedAt,
+  onLayout,
+}: ReturnType<typeof selectShown> & {
+  readonly owner: string;
+  readonly holder: RunningPlayback;
+  readonly track: NonNullable<PlaybackRecord['track']>;
+  readonly onLayout: (e: LayoutChangeEvent) => void;
+}) {
+  const theme = useTheme();
+  const { push } = usePageNavigation();
+  const config = useAppConfig();
+  const commands = useMemo(() => sleepCommands(() => holder.handler), [holder]);
+  // Through the navigation service like every other opening of an activity: its listeners (an
+  // interstitial's chance, the navigation count) see this one too.
+  const openPlayer = () => {
+    const activity = findActivity(config, owner);
+    if (activity) navigationService.navigate(activity, push);
+  };
+  return (
+    <View
+      style={[barStyles.bar, { backgroundColor: theme.colors.elevation.level2 }]}
+      role="region"
+      aria-label="Now playing"
+      testID="now-playing-bar"
+      onLayout={onLayout}
+    >
+      <Pressable
+        style={barStyles.open}
+        onPress={openPlayer}
+        accessibilityRole="button"
+        // The name holds the words on the bar (what a voice user says to press it), then what a
+        // press does.
+        accessibilityLabel={`${track.title}${track.artist ? `, ${track.artist}` : ''}: Open player`}
+      >
+        <MaterialIcons name="music-note" size={24} color={theme.colors.primary} />
+        {/* One text, so that its words read as the bar shows them (and the name above holds
+            them in that order); it wraps rather than cut the words, up to four lines at a large
+            text size. */}
+        <Text variant="titleSmall" numberOfLines={4} style={barStyles.titles}>
+          {track.title}
+          {track.artist ? <Text variant="bodySmall">{`\n${track.artist}`}</Text> : null}
+        </Text>
+      </Pressable>
+      <SleepTimerButton
+        compact
+        timer={{ deadline: sleepDeadline, atTrackEnd: sleepAtTrackEnd, endedAt: sleepEndedAt }}
+        enabled
+        commands={commands}
+      />
+      <IconButton
+        style={iconButtonTarget()}
+        icon={({ size, color }) => (
+          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={size} color={color} />
+        )}
+        accessibilityLabel={playing ? 'Pause playback' : 'Resume playback'}
+        onPress={() => void (playing ? holder.handler?.pause() : holder.handler?.play())}
+      />
+      <BarProgress holder={holder} colour={theme.colors.primary} />
+    </View>
+  );
+}
+
+/** The thin progress line along the bar's bottom edge; the only part that follows the position. */
+function BarProgress({
+  holder,
+  colour,
+}: {
+  readonly holder: RunningPlayback;
+  readonly colour: string;
+}) {
+  const share = useHolderSelection(holder, selectProgress);
+  return (
+    <View
+      style={styles.track}
+      role="progressbar"
+      aria-label="Playback progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(share * 100)}
+    >
+      <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: colour }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
+  fill: { height: 2 },
+});
