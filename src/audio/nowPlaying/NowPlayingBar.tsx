@@ -46,11 +46,6 @@ const selectShown = (r: PlaybackRecord) => ({
   sleepEndedAt: r.sleepEndedAt,
 });
 
-/**
- * The sleep timer's commands, on whichever handler runs the playback. The listener's settings
- * (loaded with the player) keep what is set here over a reload, as they follow that handler;
- * going through them here would load them before the first screen.
- */
 const selectProgress = (r: PlaybackRecord) =>
   r.duration ? Math.min(Math.max(r.position / r.duration, 0), 1) : 0;
 
@@ -108,6 +103,9 @@ function Bar({
   const theme = useTheme();
   const { push } = usePageNavigation();
   const config = useAppConfig();
+  // The sleep timer's commands, on whichever handler runs the playback. The listener's settings
+  // (loaded with the player) keep what is set here over a reload, as they follow that handler;
+  // going through them here would load them before the first screen.
   const commands = useMemo(() => sleepCommands(() => holder.handler), [holder]);
   // Through the navigation service like every other opening of an activity: its listeners (an
   // interstitial's chance, the navigation count) see this one too.

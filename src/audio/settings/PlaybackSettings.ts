@@ -147,8 +147,13 @@ export class PlaybackSettingsHolder extends StateHolder<PlaybackSettings> {
     this.unfollow();
     this.unfollow = () => undefined;
     if (!handler) return this.keepSleep(undefined);
+    // Every record of the playback comes here (a position report several times a second); only
+    // a change of the timer is kept.
+    let kept: readonly [number | undefined, boolean] | undefined;
     const keep = () => {
       const { sleepDeadline, sleepAtTrackEnd } = handler.state;
+      if (kept && kept[0] === sleepDeadline && kept[1] === sleepAtTrackEnd) return;
+      kept = [sleepDeadline, sleepAtTrackEnd];
       this.keepSleep(
         sleepDeadline !== undefined
           ? { route, deadline: sleepDeadline }
